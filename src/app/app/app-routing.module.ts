@@ -1,0 +1,43 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+import { AuthGuard } from './auth.guard';
+
+// Matched in this order; there is deliberately no catch-all entry.
+export const appRoutes: Routes = [
+  {
+    path: 'home',
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  { path: '', redirectTo: 'landing', pathMatch: 'full' },
+  {
+    path: 'landing',
+    loadChildren: () => import('../pages/landing/landing.module').then((m) => m.LandingPageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'register',
+    loadChildren: () =>
+      import('../pages/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'main',
+    loadChildren: () => import('../pages/main/main.module').then((m) => m.MainPageModule),
+    canActivate: [AuthGuard],
+  },
+];
+
+@NgModule({
+  imports: [
+    RouterModule.forRoot(appRoutes, {
+      preloadingStrategy: PreloadAllModules,
+      // An unknown path fails its navigation; the app root logs it and nothing throws.
+      resolveNavigationPromiseOnError: true,
+    }),
+  ],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

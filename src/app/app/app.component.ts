@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+
+import { NfcService } from '../card-input/nfc.service';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { debugLog } from '../services/debug-log';
+import { PushRegistrationService } from '../services/push-registration.service';
+
+/** The app root: one navigation outlet, and the start of the push client and the card reader. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly nfc = inject(NfcService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    this.reportUnknownPaths();
+    if (this.platform.isNativePlatform()) {
+      this.pushRegistration.startClient();
+    }
+    this.nfc.initNfc();
+  }
+
+  /**
+   * A path that is not in the route table leaves the current screen in place. A bad address at
+   * launch has no screen to keep, so it opens the start path instead of a blank window.
+   */
+  private reportUnknownPaths(): void {
+    let hasShownScreen = false;
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        hasShownScreen = true;
+      } else if (event instanceof NavigationError) {
+        debugLog('Navigation failed:', event.url, String(event.error));
+        if (!hasShownScreen) {
+          void this.router.navigateByUrl('/');
+        }
+      }
+    });
+  }
+}

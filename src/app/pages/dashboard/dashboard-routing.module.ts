@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { DashboardPage } from './dashboard.page';
+
+const routes: Routes = [
+  { path: '', component: DashboardPage },
+  {
+    path: ':id',
+    loadChildren: () =>
+      import('../attendance/attendance.module').then((m) => m.AttendancePageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class DashboardPageRoutingModule {}

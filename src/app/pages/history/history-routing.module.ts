@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { HistoryPage } from './history.page';
+
+const routes: Routes = [
+  { path: '', component: HistoryPage },
+  {
+    path: ':id',
+    loadChildren: () => import('../record/record.module').then((m) => m.RecordPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class HistoryPageRoutingModule {}

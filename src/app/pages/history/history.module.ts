@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { HistoryPageRoutingModule } from './history-routing.module';
+import { HistoryPage } from './history.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, HistoryPageRoutingModule],
+  declarations: [HistoryPage],
+})
+export class HistoryPageModule {}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+
+import { AuthService } from '../../services/auth.service';
+
+/** The tab shell of a logged-in user. */
+@Component({
+  selector: 'app-main',
+  templateUrl: './main.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class MainPage implements OnInit {
+  private readonly auth = inject(AuthService);
+
+  ngOnInit(): void {
+    void this.auth.getUser();
+  }
+}

@@ -1,0 +1,23 @@
+import { InjectionToken } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+/** What the network-status monitor reports; the app reads only `connected`. */
+export interface NetworkStatus {
+  /** Whether the phone has a network connection. */
+  readonly connected: boolean;
+}
+
+/** The network-status monitor. */
+export interface NetworkStatusMonitor {
+  /**
+   * The current status. Natively it comes from the system's connectivity service; in a browser
+   * from `navigator.onLine`, which only knows whether any network interface is up.
+   */
+  getStatus(): Promise<NetworkStatus>;
+}
+
+/** The network-status monitor; the Capacitor plugin serves both the native shell and the web. */
+export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(
+  'NetworkStatusMonitor',
+  { providedIn: 'root', factory: () => ({ getStatus: () => Network.getStatus() }) },
+);

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+/** The colour roles of a notice. */
+export type NoticeColor = 'success' | 'danger' | 'dark';
+
+/** Notices at the top of the window and the short loading indicator. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  /**
+   * Shows `message` at the top of the window for `duration` ms. The text is shown as text:
+   * markup in a server's message appears literally (Ionic renders plain strings as text
+   * while `innerHTMLTemplatesEnabled` is off, as the app module sets it).
+   */
+  async presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      color,
+      duration,
+      position: 'top',
+      // Lets the notice outlive the screen that raised it and stay readable over the tabs.
+      cssClass: 'vantra-notice',
+    });
+    await toast.present();
+  }
+
+  /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */
+  async presentLoading(duration = 1000): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Please wait...', duration });
+    await loading.present();
+    await loading.onDidDismiss();
+  }
+}

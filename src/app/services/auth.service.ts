@@ -1,0 +1,159 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+
+import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { ApiFailure } from './api-failure';
+import { ApiPath, apiPath } from './api-path';
+import { AlertService } from './alert.service';
+import { debugLog } from './debug-log';
+import { EnvService } from './env.service';
+import { PushRegistrationService } from './push-registration.service';
+import { SessionRecord, recordOf, textOf } from './server-records';
+import { StorageService } from './storage.service';
+import { ValueSlot } from './value-slot';
+
+/** The store keys of the session. */
+export const SESSION_KEY = 'token';
+export const LOGGED_IN_KEY = 'isLoggedIn';
+
+/**
+ * A call that has had no answer for this long fails like a dropped connection, so that no
+ * spinner at the door turns for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Shown for a refused login whose answer carries no message of its own. */
+export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
+export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
+
+/** The login state, and the client of the attendance server for every screen. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvService);
+  private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertService);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly pushRegistration = inject(PushRegistrationService);
+
+  /** The logged-in flag that the access guard reads. */
+  isLoggedIn = false;
+  /** The session record that signs every request but the login. */
+  token: SessionRecord | undefined;
+  /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
+  private readonly xContentVisibility = new ValueSlot('');
+
+  /** Logs in; resolves with the session record, or rejects after showing the refusal. */
+  async login(email: string, password: string): Promise<SessionRecord> {
+    let record: SessionRecord;
+    try {
+      record = await this.request<SessionRecord>('POST', apiPath`pos/login`, { email, password });
+    } catch (error) {
+      const message = refusalText(error);
+      debugLog('Login refused:', message);
+      void this.alerts.presentToast(message, 'danger');
+      throw error;
+    }
+    void this.storage.set(SESSION_KEY, record as JsonValue);
+    void this.storage.set(LOGGED_IN_KEY, true);
+    this.token = record;
+    this.isLoggedIn = true;
+    if (this.platform.isNativePlatform()) {
+      this.pushRegistration.registerAfterLogin(record, (id) => this.updateOneSignal(id));
+    }
+    return record;
+  }
+
+  /** Copies the stored logged-in flag into memory and yields it. */
+  async isLogged(): Promise<boolean> {
+    this.isLoggedIn = (await this.storage.get(LOGGED_IN_KEY)) === true;
+    return this.isLoggedIn;
+  }
+
+  /** Copies the stored session record into memory and yields it. */
+  async getUser(): Promise<SessionRecord | undefined> {
+    const stored = await this.storage.get(SESSION_KEY);
+    this.token = stored === undefined ? undefined : (stored as SessionRecord);
+    return this.token;
+  }
+
+  /** Forgets the session in memory; the stored keys are removed by the caller. */
+  forgetSession(): void {
+    this.isLoggedIn = false;
+    this.token = undefined;
+  }
+
+  /** A signed GET of `path` (built with `apiPath`); delivers the JSON answer. */
+  getApiData<T = unknown>(path: ApiPath): Promise<T> {
+    return this.signedRequest<T>('GET', path);
+  }
+
+  /** Sends the push subscription id of this phone to the server. */
+  updateOneSignal(onesignalId: string | null): Promise<unknown> {
+    return this.signedRequest('POST', apiPath`auth/onesignal`, { onesignal_id: onesignalId });
+  }
+
+  getValueXContentVisibility(): Observable<string> {
+    return this.xContentVisibility.listen();
+  }
+
+  setValueXContentVisibility(value: string): void {
+    this.xContentVisibility.set(value);
+  }
+
+  /** The "Authorization" value of the held record, or undefined when none is held. */
+  private authorization(): string | undefined {
+    const record = recordOf<SessionRecord>(this.token);
+    const type = textOf(record?.token_type);
+    const accessToken = textOf(record?.access_token);
+    return type && accessToken ? `${type} ${accessToken}` : undefined;
+  }
+
+  /** A request signed with the held session record; without one nothing is sent. */
+  private signedRequest<T>(method: 'GET' | 'POST', path: ApiPath, body?: object): Promise<T> {
+    const authorization = this.authorization();
+    if (!authorization) {
+      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
+    }
+    return this.request<T>(method, path, body, authorization);
+  }
+
+  /** Sends one request to `API_URL` followed by `path`; only signed calls pass `authorization`. */
+  private async request<T>(
+    method: 'GET' | 'POST',
+    path: ApiPath,
+    body?: object,
+    authorization?: string,
+  ): Promise<T> {
+    if (path.refusal) {
+      throw new ApiFailure(0, undefined, path.refusal);
+    }
+    const headers = authorization ? new HttpHeaders({ Authorization: authorization }) : undefined;
+    try {
+      return await firstValueFrom(
+        this.http
+          .request<T>(method, this.env.API_URL + path.text, { body, headers, responseType: 'json' })
+          .pipe(timeout(REQUEST_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) {
+        // A 2xx answer whose body is not JSON comes here too, with its parse error as `error`.
+        const isJsonBody = error.status < 200 || error.status > 299;
+        throw new ApiFailure(error.status, isJsonBody ? error.error : undefined, error.message);
+      }
+      if (error instanceof TimeoutError) {
+        throw new ApiFailure(0, undefined, 'The server did not answer in time.');
+      }
+      throw error;
+    }
+  }
+}
+
+function refusalText(error: unknown): string {
+  if (error instanceof ApiFailure) {
+    return error.serverMessage ?? (error.status === 0 ? LOGIN_UNREACHABLE_TEXT : LOGIN_FAILED_TEXT);
+  }
+  return LOGIN_FAILED_TEXT;
+}

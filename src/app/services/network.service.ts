@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+
+import { NETWORK_STATUS_MONITOR, NetworkStatus } from '../platform/network-status/network-status';
+import { AlertService } from './alert.service';
+
+/** The network check that comes before every call to the attendance server. */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  private readonly monitor = inject(NETWORK_STATUS_MONITOR);
+  private readonly alerts = inject(AlertService);
+
+  /** The current status; a monitor that cannot answer counts as offline. */
+  async logCurrentNetworkStatus(): Promise<NetworkStatus> {
+    try {
+      return await this.monitor.getStatus();
+    } catch {
+      return { connected: false };
+    }
+  }
+
+  showAlertNoInternet(): void {
+    void this.alerts.presentToast('Please check your internet connection', 'danger');
+  }
+}

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+
+import { PUSH_CLIENT } from '../platform/push-client/push-client';
+import { ApiFailure } from './api-failure';
+import { AlertService } from './alert.service';
+import { debugLog } from './debug-log';
+import { EnvService } from './env.service';
+import { SessionRecord, recordOf, textOf } from './server-records';
+
+/** Shown when a failed registration's answer has no usable message. */
+export const REGISTRATION_FAILED_TEXT = 'Push notifications could not be set up.';
+
+/** Ties this phone's push subscription to the logged-in user (native phone app only). */
+@Injectable({ providedIn: 'root' })
+export class PushRegistrationService {
+  private readonly client = inject(PUSH_CLIENT);
+  private readonly env = inject(EnvService);
+  private readonly alerts = inject(AlertService);
+
+  /** Starts the push client at launch and asks for permission to show notifications. */
+  startClient(): void {
+    const client = this.client;
+    if (!client) {
+      return;
+    }
+    try {
+      client.initialize(this.env.PUSH_APP_ID);
+      client.requestPermission(true).then(
+        (accepted) => debugLog('User accepted notifications: ' + String(accepted)),
+        (error: unknown) => debugLog('Notification permission request failed:', error),
+      );
+    } catch (error) {
+      debugLog('The push client could not start:', error);
+    }
+  }
+
+  /**
+   * After a login: logs the user in to the push client and sends the subscription id with
+   * `send`. Runs on its own; a failure shows a notice and changes nothing else.
+   */
+  registerAfterLogin(
+    record: SessionRecord,
+    send: (subscriptionId: string) => Promise<unknown>,
+  ): void {
+    void this.register(record, send);
+  }
+
+  private async register(
+    record: SessionRecord,
+    send: (subscriptionId: string) => Promise<unknown>,
+  ): Promise<void> {
+    const client = this.client;
+    if (!client) {
+      return;
+    }
+    let subscriptionId: string | null;
+    try {
+      client.login(textOf(recordOf<NonNullable<SessionRecord['user']>>(record.user)?.email));
+      subscriptionId = await client.getSubscriptionId();
+    } catch (error) {
+      debugLog('The push client could not register:', error);
+      return;
+    }
+    if (!subscriptionId) {
+      debugLog('No push subscription id yet; the phone is not registered for this login.');
+      return;
+    }
+    try {
+      await send(subscriptionId);
+    } catch (error) {
+      void this.alerts.presentToast(registrationFailureText(error), 'danger');
+    }
+  }
+}
+
+/**
+ * The notice of a refused registration: each text of the answer's "message" list after a
+ * space and before a line break. A message that is a single text is shown as it is.
+ */
+export function registrationFailureText(error: unknown): string {
+  const body =
+    error instanceof ApiFailure ? recordOf<{ message?: unknown }>(error.body) : undefined;
+  const message = body?.message;
+  if (Array.isArray(message)) {
+    return message.map((item) => ' ' + textOf(item) + '\n').join('');
+  }
+  if (typeof message === 'string') {
+    return message;
+  }
+  return REGISTRATION_FAILED_TEXT;
+}

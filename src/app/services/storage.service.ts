@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+
+import { JsonValue, KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+
+/**
+ * The persistent store, with its operations applied strictly in the order in which they were
+ * issued: callers do not wait for `set` or `remove`, and a `get` issued later sees their result.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly opening = this.store.open();
+  /** The tail of the queue of issued operations. */
+  private last: Promise<unknown> = this.opening;
+
+  constructor() {
+    // A failed opening is reported to each operation instead.
+    this.opening.catch(() => undefined);
+  }
+
+  get(key: string): Promise<JsonValue | undefined> {
+    return this.enqueue(() => this.store.get(key));
+  }
+
+  set(key: string, value: JsonValue): Promise<void> {
+    return this.enqueue(() => this.store.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.store.remove(key));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(
+      () => operation(),
+      // The opening failed or an earlier operation did: open again, then go on.
+      () => this.store.open().then(operation),
+    );
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}

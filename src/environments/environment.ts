@@ -1,0 +1,12 @@
+import { BuildSettings } from './build-settings';
+
+/** Development build: the development attendance server on this machine (`npm start`). */
+export const environment: BuildSettings = {
+  production: false,
+  API_URL: 'http://localhost:8787/api/',
+  APP_URL: 'http://localhost:8787/',
+  PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+  CAPTCHA_SITE_KEY: 'vantra-development-stand-in-site-key-001',
+  CAPTCHA_SCRIPT_URL: 'http://localhost:8787/dev/recaptcha/api.js',
+  DEV_TOOLS: true,
+};
