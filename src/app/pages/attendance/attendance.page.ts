@@ -1,10 +1,128 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
+import { QrScanSession } from '../../card-input/qr-scan-session';
+import { apiPath } from '../../services/api-path';
+import { AuthService } from '../../services/auth.service';
+import { debugLog } from '../../services/debug-log';
+import { NetworkService } from '../../services/network.service';
+import { EventRecord, recordOf, textOf } from '../../services/server-records';
+import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
+import { photoAddress } from '../shared/photo-address';
+import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
+
+/** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({
   selector: 'app-attendance',
   templateUrl: './attendance.page.html',
   styleUrls: ['./attendance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
+  providers: [QrScanSession, CardScreenInput],
 })
-export class AttendancePage {}
+export class AttendancePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly scan = inject(QrScanSession);
+  private readonly cardInput = inject(CardScreenInput);
+
+  private eventId = '';
+  protected readonly event = signal<EventRecord | undefined>(undefined);
+  protected readonly attendee = signal<Attendee | undefined>(undefined);
+  protected readonly attendance = signal<AttendanceRecord | undefined>(undefined);
+  protected readonly isBusy = signal(false);
+  /** The photo address that failed to load, so that no broken picture shows. */
+  private readonly brokenPhoto = signal<string | undefined>(undefined);
+
+  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
+  protected readonly eventTitle = computed(() => textOf(this.event()?.title));
+  protected readonly eventHours = computed(
+    () => `${textOf(this.event()?.open_hour)} - ${textOf(this.event()?.close_hour)}`,
+  );
+  protected readonly photo = computed(() =>
+    photoAddress(this.attendee()?.photo, this.brokenPhoto()),
+  );
+  protected readonly attendeeName = computed(() => textOf(this.attendee()?.name));
+  protected readonly attendeeUsername = computed(() => textOf(this.attendee()?.username));
+  protected readonly inTime = computed(() => textOf(this.attendance()?.in_time));
+  protected readonly outTime = computed(() => textOf(this.attendance()?.out_time));
+
+  private readonly lookup: TagLookup = {
+    busy: this.isBusy,
+    path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
+    noticeFor: (answer) => {
+      const fields = recordOf<AttendanceAnswer>(answer);
+      return {
+        message: textOf(fields?.message),
+        color: fields?.status === true ? 'success' : 'danger',
+      };
+    },
+    apply: (answer) => {
+      const fields = recordOf<AttendanceAnswer>(answer);
+      this.brokenPhoto.set(undefined);
+      this.attendee.set(recordOf<Attendee>(fields?.user));
+      this.event.set(recordOf<EventRecord>(fields?.event));
+      this.attendance.set(recordOf<AttendanceRecord>(fields?.attendance));
+    },
+  };
+
+  ngOnInit(): void {
+    this.eventId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.cardInput.clearTagSlot();
+    void this.loadSessionAndEvent();
+  }
+
+  ionViewWillEnter(): void {
+    this.cardInput.startListening(this.lookup);
+    this.attendee.set(undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.cardInput.stopListening();
+  }
+
+  protected startScan(): void {
+    void this.scan.startScan();
+  }
+
+  protected stopScan(): void {
+    this.scan.stopScan();
+  }
+
+  protected hidePhoto(address: string): void {
+    this.brokenPhoto.set(address);
+  }
+
+  private async loadSessionAndEvent(): Promise<void> {
+    try {
+      await this.auth.getUser();
+    } catch (error) {
+      debugLog('Reading the session failed:', error);
+    }
+    await this.getEvent();
+  }
+
+  /** Fetches the event once; offline or a failed request leaves the header empty. */
+  private async getEvent(): Promise<void> {
+    const status = await this.network.logCurrentNetworkStatus();
+    if (!status.connected) {
+      this.network.showAlertNoInternet();
+      return;
+    }
+    try {
+      const answer = await this.auth.getApiData(apiPath`pos/get-event/${this.eventId}`);
+      this.event.set(recordOf<EventRecord>(answer));
+    } catch {
+      // A failed fetch shows nothing: the header stays as it is.
+    }
+  }
+}

@@ -1,10 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 
+import { QrScanSession } from '../../card-input/qr-scan-session';
+import { apiPath } from '../../services/api-path';
+import { AuthService } from '../../services/auth.service';
+import { debugLog } from '../../services/debug-log';
+import { recordOf, textOf } from '../../services/server-records';
+import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
+import { photoAddress } from '../shared/photo-address';
+import { Branch, CardAnswer, CardOwner } from './card-answer';
+
+/** Looks up whose card (or QR code) a staff member holds. */
 @Component({
   selector: 'app-card',
   templateUrl: './card.page.html',
   styleUrls: ['./card.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
+  providers: [QrScanSession, CardScreenInput],
 })
-export class CardPage {}
+export class CardPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly scan = inject(QrScanSession);
+  private readonly cardInput = inject(CardScreenInput);
+
+  /** The owner of the last answered lookup; cleared each time the screen is shown. */
+  protected readonly card = signal<CardOwner | undefined>(undefined);
+  /** The tag identifier of the last answered lookup; kept when the screen is shown again. */
+  protected readonly tagContentTemp = signal('');
+  protected readonly loadingcard = signal(false);
+  /** The photo address that failed to load, so that no broken picture shows. */
+  private readonly brokenPhoto = signal<string | undefined>(undefined);
+
+  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
+  protected readonly photo = computed(() => photoAddress(this.card()?.photo, this.brokenPhoto()));
+  protected readonly ownerName = computed(() => textOf(this.card()?.name));
+  protected readonly ownerEmail = computed(() => textOf(this.card()?.email));
+  protected readonly ownerBranch = computed(() =>
+    textOf(recordOf<Branch>(this.card()?.cawangan)?.description),
+  );
+  protected readonly ownerCardId = computed(() => textOf(this.card()?.card_id));
+
+  private readonly lookup: TagLookup = {
+    busy: this.loadingcard,
+    path: (tag) => apiPath`pos/get-card/${tag}`,
+    noticeFor: (answer) => {
+      const fields = recordOf<CardAnswer>(answer);
+      return fields?.status === true
+        ? undefined
+        : { message: textOf(fields?.message), color: 'danger' };
+    },
+    apply: (answer, tag) => {
+      this.brokenPhoto.set(undefined);
+      this.card.set(recordOf<CardOwner>(recordOf<CardAnswer>(answer)?.user));
+      this.tagContentTemp.set(tag);
+    },
+  };
+
+  ngOnInit(): void {
+    this.cardInput.clearTagSlot();
+    this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
+  }
+
+  ionViewWillEnter(): void {
+    this.card.set(undefined);
+    this.cardInput.startListening(this.lookup);
+  }
+
+  ionViewWillLeave(): void {
+    this.cardInput.stopListening();
+  }
+
+  protected startScan(): void {
+    void this.scan.startScan();
+  }
+
+  protected stopScan(): void {
+    this.scan.stopScan();
+  }
+
+  protected hidePhoto(address: string): void {
+    this.brokenPhoto.set(address);
+  }
+}

@@ -1,0 +1,116 @@
+import { Injectable, OnDestroy, WritableSignal, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { NfcService } from '../../card-input/nfc.service';
+import { QrScanSession } from '../../card-input/qr-scan-session';
+import { NoticeColor, AlertService } from '../../services/alert.service';
+import { ApiPath } from '../../services/api-path';
+import { AuthService } from '../../services/auth.service';
+import { NetworkService } from '../../services/network.service';
+
+/** A notice to show for one answer. */
+export interface AnswerNotice {
+  readonly message: string;
+  readonly color: NoticeColor;
+}
+
+/** What one card screen does with a tag identifier. */
+export interface TagLookup {
+  /** The screen's busy flag, which shows the spinner in the scan button. */
+  readonly busy: WritableSignal<boolean>;
+  /** The server path that asks about `tag`. */
+  path(tag: string): ApiPath;
+  /** The notice for a 2xx answer, or undefined when the answer shows none. */
+  noticeFor(answer: unknown): AnswerNotice | undefined;
+  /** Takes a 2xx answer for `tag` into the screen's state. */
+  apply(answer: unknown, tag: string): void;
+}
+
+/**
+ * The card input of one card screen, provided in the screen's `providers` beside
+ * {@link QrScanSession}. While the screen shows it holds one registration on the tag slot and
+ * one on the content-visibility slot; every value the tag slot delivers is sent to the server.
+ */
+@Injectable()
+export class CardScreenInput implements OnDestroy {
+  private readonly nfc = inject(NfcService);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly alerts = inject(AlertService);
+  private readonly scan = inject(QrScanSession);
+  private listening: Subscription | undefined;
+  private isClosed = false;
+
+  /** Drops an identifier that waited in the tag slot before the screen opened. */
+  clearTagSlot(): void {
+    this.nfc.setValue('');
+  }
+
+  /**
+   * Follows the content-visibility slot and sends every value of the tag slot through
+   * `lookup`, each delivered at once with the slot's current value.
+   */
+  startListening(lookup: TagLookup): void {
+    this.releaseSlots();
+    const listening = new Subscription();
+    listening.add(
+      this.auth
+        .getValueXContentVisibility()
+        .subscribe((value) => this.scan.contentVisibility.set(value === 'hidden' ? 'hidden' : '')),
+    );
+    listening.add(this.nfc.getValue().subscribe((tag) => void this.lookUp(tag, lookup)));
+    this.listening = listening;
+  }
+
+  /** Releases both slots and ends any QR scan; for leaving and closing the screen. */
+  stopListening(): void {
+    this.releaseSlots();
+    this.scan.stopScan();
+  }
+
+  ngOnDestroy(): void {
+    this.isClosed = true;
+    this.stopListening();
+  }
+
+  /**
+   * Sends one delivered value. Requests are neither queued nor cancelled: each answer is
+   * applied when it arrives. On a closed screen an answer only shows its notice and empties
+   * the slot, since nothing of that screen can be seen any more.
+   */
+  private async lookUp(tag: string, lookup: TagLookup): Promise<void> {
+    const status = await this.network.logCurrentNetworkStatus();
+    if (!status.connected) {
+      lookup.busy.set(false);
+      this.network.showAlertNoInternet();
+      return;
+    }
+    lookup.busy.set(true);
+    if (tag === '') {
+      lookup.busy.set(false);
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.auth.getApiData(lookup.path(tag));
+    } catch {
+      lookup.busy.set(false);
+      void this.alerts.presentToast('', 'danger');
+      return;
+    }
+    const notice = lookup.noticeFor(answer);
+    if (notice) {
+      void this.alerts.presentToast(notice.message, notice.color);
+    }
+    if (!this.isClosed) {
+      lookup.apply(answer, tag);
+      lookup.busy.set(false);
+    }
+    this.nfc.setValue('');
+  }
+
+  private releaseSlots(): void {
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+  }
+}

@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { ScanButtonComponent } from './scan-button.component';
+import { ScanToolbarComponent } from './scan-toolbar.component';
+
+/** The pieces that the card screens (Attendance and Card check) share. */
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [ScanToolbarComponent, ScanButtonComponent],
+  exports: [ScanToolbarComponent, ScanButtonComponent],
+})
+export class CardScreenModule {}

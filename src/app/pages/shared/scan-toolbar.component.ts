@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/**
+ * The toolbar of a card screen, placed inside the screen's `ion-header`: a back control, or,
+ * while a QR scan runs, the scanning header with its stop control.
+ */
+@Component({
+  selector: 'app-scan-toolbar',
+  templateUrl: './scan-toolbar.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ScanToolbarComponent {
+  /** Whether a QR scan runs, so the scanning header shows. */
+  readonly isScanning = input.required<boolean>();
+  /** Where the back control leads when there is no screen to go back to. */
+  readonly backHref = input<string>();
+  /** The stop control was pressed. */
+  readonly stopScan = output<void>();
+}
