@@ -1,0 +1,152 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { NfcService } from '../../card-input/nfc.service';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import {
+  FakeAttendanceServer,
+  NoticeLog,
+  cardScreenTestProviders,
+  element,
+  pageText,
+  redrawn,
+  settle,
+} from '../shared/card-screen.testing';
+import { CardPageModule } from './card.module';
+import { CardPage } from './card.page';
+
+const OWNER = {
+  photo: '',
+  name: 'Aisyah Rahman',
+  email: 'aisyah@example.com',
+  cawangan: { description: 'Main Branch' },
+  card_id: 'C-0001',
+};
+
+describe('CardPage', () => {
+  let server: FakeAttendanceServer;
+  let notices: NoticeLog;
+  let nfc: NfcService;
+
+  async function openScreen(): Promise<ComponentFixture<CardPage>> {
+    TestBed.configureTestingModule({
+      imports: [
+        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        CardPageModule,
+      ],
+      providers: [
+        provideRouter([]),
+        ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor()),
+      ],
+    });
+    nfc = TestBed.inject(NfcService);
+    nfc.setValue('left-over');
+    const fixture = TestBed.createComponent(CardPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await redrawn(fixture);
+    return fixture;
+  }
+
+  async function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {
+    nfc.setValue(tag);
+    await settle();
+    await server.callTo(`pos/get-card/${encodeURIComponent(tag)}`).answer(answer);
+    await redrawn(fixture);
+  }
+
+  beforeEach(() => {
+    server = new FakeAttendanceServer();
+    notices = new NoticeLog();
+  });
+
+  it('drops the identifier that waited before the screen opened', async () => {
+    await openScreen();
+    expect(server.paths).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a known card: the owner, no notice',
+      answer: { status: true, message: 'Found', user: OWNER },
+      notices: [],
+      owner: ['Aisyah Rahman', 'aisyah@example.com', 'Main Branch', 'C-0001'],
+    },
+    {
+      name: 'a refusal with an owner: the red message and the owner',
+      answer: { status: false, message: 'Card blocked', user: OWNER },
+      notices: [{ message: 'Card blocked', color: 'danger' }],
+      owner: ['Aisyah Rahman'],
+    },
+    {
+      name: 'an unknown card: the red message, no owner',
+      answer: { status: false, message: 'Card not found' },
+      notices: [{ message: 'Card not found', color: 'danger' }],
+      owner: undefined,
+    },
+    {
+      name: 'wrongly typed fields',
+      answer: { status: 1, message: ['x'], user: { name: {}, cawangan: 'Main', card_id: null } },
+      notices: [{ message: '', color: 'danger' }],
+      owner: [],
+    },
+    {
+      name: 'an owner that is not a record',
+      answer: { status: true, user: 'Aisyah' },
+      notices: [],
+      owner: undefined,
+    },
+  ])('$name', async ({ answer, notices: expectedNotices, owner }) => {
+    const fixture = await openScreen();
+    await tapCard(fixture, '123-A 1', answer);
+
+    expect(notices.shown).toEqual(expectedNotices);
+    const ownerCard = element(fixture, '[data-testid=card-owner]');
+    if (owner === undefined) {
+      expect(ownerCard).toBeNull();
+    } else {
+      for (const text of owner) {
+        expect(ownerCard?.textContent).toContain(text);
+      }
+    }
+    expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : 123-A 1');
+    expect(nfc.tagContent.value).toBe('');
+    expect(pageText(fixture)).not.toMatch(/undefined|null|\[object Object\]/);
+  });
+
+  it('shows the photo with the name as its text; none for an empty one', async () => {
+    const photo = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+    const fixture = await openScreen();
+    await tapCard(fixture, 'A', { status: true, user: { ...OWNER, photo } });
+    expect(element(fixture, 'img')?.getAttribute('alt')).toBe('Aisyah Rahman');
+
+    await tapCard(fixture, 'B', { status: true, user: OWNER });
+    expect(element(fixture, 'img')).toBeNull();
+    expect(pageText(fixture)).toContain('C-0001');
+  });
+
+  it('entering again removes the owner but keeps the "Card ID" line', async () => {
+    const fixture = await openScreen();
+    await tapCard(fixture, '123-A', { status: true, user: OWNER });
+
+    fixture.componentInstance.ionViewWillLeave();
+    fixture.componentInstance.ionViewWillEnter();
+    await redrawn(fixture);
+    expect(element(fixture, '[data-testid=card-owner]')).toBeNull();
+    expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : 123-A');
+  });
+
+  it('a failed lookup keeps the owner and the "Card ID" line', async () => {
+    const fixture = await openScreen();
+    await tapCard(fixture, 'A', { status: true, user: OWNER });
+    nfc.setValue('B');
+    await settle();
+    await server.callTo('pos/get-card/B').fail();
+    await redrawn(fixture);
+
+    expect(element(fixture, '[data-testid=card-owner]')?.textContent).toContain('Aisyah Rahman');
+    expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : A');
+    expect(nfc.tagContent.value).toBe('B');
+  });
+});

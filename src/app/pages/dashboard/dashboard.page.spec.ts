@@ -1,0 +1,166 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonicModule, NavController } from '@ionic/angular';
+
+import { NfcService } from '../../card-input/nfc.service';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import {
+  FakeAttendanceServer,
+  NoticeLog,
+  cardScreenTestProviders,
+  element,
+  pageText,
+  redrawn,
+  settle,
+} from '../shared/card-screen.testing';
+import { DashboardPageModule } from './dashboard.module';
+import { DashboardPage } from './dashboard.page';
+
+const SESSION = {
+  token_type: 'Bearer',
+  access_token: 't',
+  user: { name: 'Demo Staff', email: 'staff@example.com' },
+  school: { description: 'First School' },
+};
+const EVENTS = [
+  { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' },
+  { id: 'b 2', title: 'Sports Day', open_hour: '14:00', close_hour: '17:00' },
+];
+
+describe('DashboardPage', () => {
+  let server: FakeAttendanceServer;
+  let notices: NoticeLog;
+  let network: FakeNetworkStatusMonitor;
+  let navigations: unknown[];
+
+  async function openScreen(): Promise<ComponentFixture<DashboardPage>> {
+    TestBed.configureTestingModule({
+      imports: [
+        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        DashboardPageModule,
+      ],
+      providers: [
+        provideRouter([]),
+        ...cardScreenTestProviders(server, notices, network),
+        {
+          provide: NavController,
+          useValue: { navigateForward: async (commands: unknown) => navigations.push(commands) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardPage);
+    fixture.detectChanges();
+    await redrawn(fixture);
+    return fixture;
+  }
+
+  function entries(fixture: ComponentFixture<unknown>): HTMLElement[] {
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')];
+  }
+
+  beforeEach(() => {
+    server = new FakeAttendanceServer();
+    server.session = SESSION;
+    notices = new NoticeLog();
+    network = new FakeNetworkStatusMonitor();
+    navigations = [];
+  });
+
+  it('greets the user with the name and the school', async () => {
+    const fixture = await openScreen();
+    expect(element(fixture, '[data-testid=user-name]')?.textContent?.trim()).toBe('Demo Staff');
+    expect(element(fixture, '[data-testid=school-name]')?.textContent?.trim()).toBe('First School');
+  });
+
+  it('leaves the school line empty for a session without school', async () => {
+    server.session = { ...SESSION, school: undefined };
+    const fixture = await openScreen();
+    expect(element(fixture, '[data-testid=school-name]')?.textContent?.trim()).toBe('');
+  });
+
+  describe('the event card', () => {
+    it('is absent until the list arrives, then lists the events in order', async () => {
+      const fixture = await openScreen();
+      expect(server.paths).toEqual(['pos/get-events']);
+      expect(pageText(fixture)).not.toContain('List of Event');
+
+      await server.callTo('pos/get-events').answer(EVENTS);
+      await redrawn(fixture);
+      expect(pageText(fixture)).toContain('List of Event');
+      expect(entries(fixture).map((item) => item.textContent?.trim())).toEqual([
+        'Open Day08:00 - 12:00',
+        'Sports Day14:00 - 17:00',
+      ]);
+      expect(entries(fixture).every((item) => item.getAttribute('detail') !== 'false')).toBe(true);
+    });
+
+    it.each([
+      { name: 'an empty list', answer: [], shown: ['Events not available '] },
+      {
+        name: 'entries that are not records',
+        answer: [null, 'x', 3],
+        shown: ['Events not available '],
+      },
+      { name: 'a record in place of a list', answer: { data: EVENTS }, shown: undefined },
+      { name: 'null', answer: null, shown: undefined },
+      { name: 'a text', answer: 'events', shown: undefined },
+    ])('$name', async ({ answer, shown }) => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').answer(answer);
+      await redrawn(fixture);
+      if (shown === undefined) {
+        expect(pageText(fixture)).not.toContain('List of Event');
+      } else {
+        expect(entries(fixture).map((item) => item.textContent)).toEqual(shown);
+      }
+      expect(pageText(fixture)).not.toMatch(/undefined|null|\[object Object\]/);
+    });
+
+    it('a failed request shows nothing', async () => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').fail();
+      await redrawn(fixture);
+      expect(pageText(fixture)).not.toContain('List of Event');
+      expect(notices.shown).toEqual([]);
+    });
+
+    it('offline: the no-internet notice and no request', async () => {
+      network.setConnected(false);
+      await openScreen();
+      expect(server.paths).toEqual([]);
+      expect(notices.shown).toEqual([
+        { message: 'Please check your internet connection', color: 'danger' },
+      ]);
+    });
+  });
+
+  describe('opening an event', () => {
+    it('goes forward to the Attendance screen of the tapped event', async () => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').answer(EVENTS);
+      await redrawn(fixture);
+      entries(fixture)[0].click();
+      entries(fixture)[1].click();
+      expect(navigations).toEqual([
+        ['/main/dashboard', '7'],
+        ['/main/dashboard', 'b 2'],
+      ]);
+    });
+
+    it('"Events not available " does nothing', async () => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').answer([]);
+      await redrawn(fixture);
+      entries(fixture)[0].click();
+      expect(navigations).toEqual([]);
+    });
+  });
+
+  it('takes no card: a tapped card waits in the slot', async () => {
+    await openScreen();
+    TestBed.inject(NfcService).setValue('123-A');
+    await settle();
+    expect(server.paths).toEqual(['pos/get-events']);
+    expect(TestBed.inject(NfcService).tagContent.value).toBe('123-A');
+  });
+});

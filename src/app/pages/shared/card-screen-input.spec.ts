@@ -1,0 +1,197 @@
+import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { NfcService } from '../../card-input/nfc.service';
+import { QrScanSession } from '../../card-input/qr-scan-session';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import { apiPath } from '../../services/api-path';
+import { CardScreenInput, TagLookup } from './card-screen-input';
+import {
+  FakeAttendanceServer,
+  NoticeLog,
+  cardScreenTestProviders,
+  settle,
+} from './card-screen.testing';
+
+const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };
+
+describe('CardScreenInput', () => {
+  let server: FakeAttendanceServer;
+  let notices: NoticeLog;
+  let network: FakeNetworkStatusMonitor;
+  let nfc: NfcService;
+  let screen: EnvironmentInjector;
+  let input: CardScreenInput;
+  let applied: { answer: unknown; tag: string }[];
+  let lookup: TagLookup;
+
+  beforeEach(async () => {
+    server = new FakeAttendanceServer();
+    notices = new NoticeLog();
+    network = new FakeNetworkStatusMonitor();
+    applied = [];
+    lookup = {
+      busy: signal(false),
+      path: (tag) => apiPath`look/${tag}`,
+      noticeFor: (answer) => ({ message: String(answer), color: 'success' }),
+      apply: (answer, tag) => applied.push({ answer, tag }),
+    };
+    TestBed.configureTestingModule({
+      providers: cardScreenTestProviders(server, notices, network),
+    });
+    nfc = TestBed.inject(NfcService);
+    // Each screen has its own injector, destroyed when the screen is closed.
+    screen = createEnvironmentInjector(
+      [QrScanSession, CardScreenInput],
+      TestBed.inject(EnvironmentInjector),
+    );
+    input = screen.get(CardScreenInput);
+  });
+
+  describe('listening', () => {
+    it('sends the waiting identifier at entry, then every write, repeats included', async () => {
+      nfc.setValue('A-1');
+      input.startListening(lookup);
+      await settle();
+      expect(server.paths).toEqual(['look/A-1']);
+
+      nfc.setValue('B-2');
+      nfc.setValue('B-2');
+      await settle();
+      expect(server.paths).toEqual(['look/A-1', 'look/B-2', 'look/B-2']);
+    });
+
+    it('holds one registration however often the screen is entered', async () => {
+      input.startListening(lookup);
+      input.startListening(lookup);
+      nfc.setValue('A-1');
+      await settle();
+      expect(server.paths).toEqual(['look/A-1']);
+    });
+
+    it('sends nothing after leaving, and takes the waiting identifier on the next entry', async () => {
+      input.startListening(lookup);
+      input.stopListening();
+      nfc.setValue('A-1');
+      await settle();
+      expect(server.paths).toEqual([]);
+
+      input.startListening(lookup);
+      await settle();
+      expect(server.paths).toEqual(['look/A-1']);
+    });
+
+    it('follows the content-visibility slot only while the screen shows', () => {
+      const scan = screen.get(QrScanSession);
+      input.startListening(lookup);
+      server.contentVisibility.set('hidden');
+      expect(scan.contentVisibility()).toBe('hidden');
+
+      input.stopListening();
+      expect(scan.contentVisibility()).toBe('');
+      server.contentVisibility.set('hidden');
+      expect(scan.contentVisibility()).toBe('');
+    });
+
+    it('clearing the slot drops the identifier that waited', async () => {
+      nfc.setValue('A-1');
+      input.clearTagSlot();
+      input.startListening(lookup);
+      await settle();
+      expect(server.paths).toEqual([]);
+    });
+  });
+
+  describe('one delivered value', () => {
+    it.each([
+      {
+        name: 'offline: no request, no-internet notice, the identifier kept',
+        connected: false,
+        tag: 'A-1',
+        outcome: undefined,
+        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: 'A-1' },
+      },
+      {
+        name: 'offline with nothing waiting: the notice all the same',
+        connected: false,
+        tag: '',
+        outcome: undefined,
+        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: '' },
+      },
+      {
+        name: 'online with nothing waiting: nothing at all',
+        connected: true,
+        tag: '',
+        outcome: undefined,
+        expected: { requests: 0, notices: [], applied: 0, slot: '' },
+      },
+      {
+        name: 'an answer: its notice, applied, the slot emptied',
+        connected: true,
+        tag: 'A-1',
+        outcome: 'answer',
+        expected: {
+          requests: 1,
+          notices: [{ message: 'ok', color: 'success' }],
+          applied: 1,
+          slot: '',
+        },
+      },
+      {
+        name: 'a failure: an empty red notice, nothing applied, the identifier kept',
+        connected: true,
+        tag: 'A-1',
+        outcome: 'fail',
+        expected: {
+          requests: 1,
+          notices: [{ message: '', color: 'danger' }],
+          applied: 0,
+          slot: 'A-1',
+        },
+      },
+    ])('$name', async ({ connected, tag, outcome, expected }) => {
+      network.setConnected(connected);
+      nfc.setValue(tag);
+      input.startListening(lookup);
+      await settle();
+      if (outcome !== undefined) {
+        expect(lookup.busy()).toBe(true);
+        const call = server.calls[0];
+        await (outcome === 'answer' ? call.answer('ok') : call.fail());
+      }
+      expect(server.calls.length).toBe(expected.requests);
+      expect(notices.shown).toEqual(expected.notices);
+      expect(applied.length).toBe(expected.applied);
+      expect(nfc.tagContent.value).toBe(expected.slot);
+      expect(lookup.busy()).toBe(false);
+    });
+
+    it('applies answers in the order they arrive; the first to end clears the busy flag', async () => {
+      input.startListening(lookup);
+      nfc.setValue('slow');
+      nfc.setValue('quick');
+      await settle();
+      const [slow, quick] = server.calls;
+
+      await quick.answer('quick answer');
+      expect(lookup.busy()).toBe(false);
+      await slow.answer('slow answer');
+
+      expect(applied.map((entry) => entry.tag)).toEqual(['quick', 'slow']);
+      expect(notices.shown.map((shown) => shown.message)).toEqual(['quick answer', 'slow answer']);
+    });
+
+    it('on a closed screen an answer shows its notice and empties the slot, nothing else', async () => {
+      input.startListening(lookup);
+      nfc.setValue('A-1');
+      await settle();
+      screen.destroy();
+
+      await server.calls[0].answer('late');
+      expect(notices.shown).toEqual([{ message: 'late', color: 'success' }]);
+      expect(nfc.tagContent.value).toBe('');
+      expect(applied).toEqual([]);
+      expect(server.calls.length).toBe(1);
+    });
+  });
+});
