@@ -1,13 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HistoryPageRoutingModule],
+  imports: [CommonModule, IonicModule, HistoryPageRoutingModule],
   declarations: [HistoryPage],
 })
 export class HistoryPageModule {}

@@ -1,0 +1,95 @@
+import { recordOf, textOf } from '../../services/server-records';
+
+/** An attendance record of "pos/get-attendance" as the server sends it. */
+export interface AttendanceRecord {
+  readonly id?: unknown;
+  readonly name?: unknown;
+  readonly ic_no?: unknown;
+  readonly datetime_in?: unknown;
+  readonly datetime_out?: unknown;
+}
+
+/** One row of the day's list, its texts ready to show. */
+export interface RecordRow {
+  /** Unique within the list; the row's identity when the list redraws. */
+  readonly key: string;
+  readonly name: string;
+  readonly icNo: string;
+  readonly datetimeIn: string;
+  readonly datetimeOut: string;
+}
+
+/** What a page of the day's records says, as far as the list uses it. */
+export interface RecordsPage {
+  readonly records: readonly AttendanceRecord[];
+  /** Whether no page follows the one that was asked for. */
+  readonly isLastPage: boolean;
+}
+
+interface RecordsAnswer {
+  readonly data?: unknown;
+}
+
+interface RecordsPageFields {
+  readonly last_page?: unknown;
+  readonly data?: unknown;
+}
+
+/**
+ * Reads the answer to page `page`, or undefined when it carries no `data` object at all (the
+ * answer is then taken as a failed request). Entries that are not objects are skipped. A
+ * `last_page` that is not a number, or that is not beyond `page`, makes this the last page:
+ * otherwise an odd answer would have the list ask for further pages for ever.
+ */
+export function readRecordsPage(answer: unknown, page: number): RecordsPage | undefined {
+  const fields = recordOf<RecordsPageFields>(recordOf<RecordsAnswer>(answer)?.data);
+  if (!fields) {
+    return undefined;
+  }
+  const lastPage = fields.last_page;
+  const isLastPage = !(
+    typeof lastPage === 'number' &&
+    Number.isFinite(lastPage) &&
+    page < lastPage
+  );
+  const records: AttendanceRecord[] = [];
+  if (Array.isArray(fields.data)) {
+    for (const entry of fields.data) {
+      const record = recordOf<AttendanceRecord>(entry);
+      if (record) {
+        records.push(record);
+      }
+    }
+  }
+  return { records, isLastPage };
+}
+
+/**
+ * Hands out the row keys of one list. A record's `id` is its key; a record without an id, or
+ * with one that an earlier row of the list already has (a record that moved to the next page
+ * while the user scrolled), gets a key of its own, so that every row is still shown.
+ */
+export class RowKeys {
+  private readonly used = new Set<string>();
+  private unnamed = 0;
+
+  rowOf(record: AttendanceRecord): RecordRow {
+    return {
+      key: this.keyFor(record.id),
+      name: textOf(record.name),
+      icNo: textOf(record.ic_no),
+      datetimeIn: textOf(record.datetime_in),
+      datetimeOut: textOf(record.datetime_out),
+    };
+  }
+
+  private keyFor(id: unknown): string {
+    const text = textOf(id);
+    const idKey = `id:${text}`;
+    if (text !== '' && !this.used.has(idKey)) {
+      this.used.add(idKey);
+      return idKey;
+    }
+    return `row:${this.unnamed++}`;
+  }
+}
