@@ -1,0 +1,35 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// Texts for the errors that the framework raises for bad requests, in the words of this
+// server's other answers.
+const MESSAGES_BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than 1 MB.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body has an unsupported content type.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
+
+/** Every error and every unknown address answers JSON `{ message }`. */
+export function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // The route pattern and the error only: never headers or bodies, which hold secrets.
+      console.error(`${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
+      return reply.code(500).send({ message: 'Server Error' });
+    }
+    return reply.code(status).send({ message: MESSAGES_BY_CODE[error.code] ?? error.message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
+}
+
+/** The answer for an address the router cannot decode, such as a broken %-escape. */
+export function answerUndecodableUrl(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  reply.code(400).send({ message: 'The address is not valid.' });
+}

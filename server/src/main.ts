@@ -1,0 +1,70 @@
+// Starts the development attendance server: `npm run server`, or `npm run server -- --reset`
+// to wipe the database and seed the demo data again.
+import { buildApp } from './app.js';
+import { DEFAULT_PORT, readSettings, SettingsError, type ServerSettings } from './config.js';
+import { isEmpty, openDatabase } from './db/database.js';
+import { DEMO_STAFF_EMAIL } from './db/demo-data.js';
+import { seedDemoData, setDemoPassword } from './db/seed.js';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const shouldReset = process.argv.slice(2).includes('--reset');
+  const db = openDatabase(settings.databasePath);
+
+  if (shouldReset || isEmpty(db)) {
+    await seedDemoData(db, { password: settings.demoPassword, now: new Date() });
+    console.log(`Seeded the demo data into ${settings.databasePath}.`);
+  } else {
+    // The setting decides the demo password on every start, so what is printed holds.
+    await setDemoPassword(db, settings.demoPassword);
+  }
+
+  const app = await buildApp({
+    db,
+    corsOrigins: settings.corsOrigins,
+    publicUrl: settings.publicUrl,
+    demoPassword: settings.demoPassword,
+    allowReset: settings.allowReset,
+    logRequests: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  printWelcome(settings);
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function printWelcome(settings: ServerSettings): void {
+  const address = `http://${settings.host}:${settings.port}/`;
+  const password = settings.isDemoPasswordDefault
+    ? `password ${settings.demoPassword}`
+    : 'password from VANTRA_DEMO_PASSWORD';
+  console.log(`Vantra attendance server at ${address} (interface at ${address}api/)`);
+  console.log(`Database: ${settings.databasePath}`);
+  console.log(`Demo login: ${DEMO_STAFF_EMAIL}, ${password}`);
+  if (settings.allowReset) {
+    console.log('POST /dev/reset is enabled: it wipes and reseeds the database.');
+  }
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+  } else if (code === 'EADDRINUSE') {
+    const port = process.env['PORT'] || DEFAULT_PORT;
+    console.error(`Port ${port} is already in use. Stop the program using it, or set PORT.`);
+  } else if (code === 'EACCES') {
+    console.error(
+      `Not allowed to listen on port ${process.env['PORT'] || DEFAULT_PORT}; set PORT.`,
+    );
+  } else {
+    console.error('The attendance server could not start:', error);
+  }
+  process.exit(1);
+});

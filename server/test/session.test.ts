@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  FIRST_SCHOOL_EMAIL,
+  SECOND_SCHOOL_EMAIL,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+} from './support/test-server.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('POST pos/login', () => {
+  it('answers the session record with a fresh token for each login', async () => {
+    const first = await server.post('/api/pos/login', {
+      email: FIRST_SCHOOL_EMAIL,
+      password: TEST_PASSWORD,
+    });
+    const second = await server.post('/api/pos/login', {
+      email: FIRST_SCHOOL_EMAIL,
+      password: TEST_PASSWORD,
+    });
+
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      token_type: 'Bearer',
+      access_token: expect.stringMatching(/^[\w-]{40,}$/),
+      user: {
+        name: expect.any(String),
+        email: FIRST_SCHOOL_EMAIL,
+        biller: { biller_logo: 'storage/billers/riverside.svg' },
+      },
+      school: { description: 'Riverside Academy' },
+    });
+    expect(second.body.access_token).not.toBe(first.body.access_token);
+    for (const answer of [first, second]) {
+      const authorization = `${answer.body.token_type} ${answer.body.access_token}`;
+      expect((await server.get('/api/pos/get-events', authorization)).status).toBe(200);
+    }
+  });
+
+  it('logs in the second school’s staff user to that school', async () => {
+    const answer = await server.post('/api/pos/login', {
+      email: SECOND_SCHOOL_EMAIL,
+      password: TEST_PASSWORD,
+    });
+    expect(answer.body.school.description).toBe('Hillcrest College');
+    expect(answer.body.user.biller.biller_logo).toBe('storage/billers/hillcrest.svg');
+  });
+
+  it.each([
+    { case: 'a wrong password', email: FIRST_SCHOOL_EMAIL, password: 'wrong' },
+    { case: 'an unknown e-mail address', email: 'nobody@example.com', password: TEST_PASSWORD },
+    { case: 'an SQL-shaped address', email: "' OR 1=1 --", password: "' OR '1'='1" },
+  ])('refuses $case with 401 and a message', async ({ email, password }) => {
+    const answer = await server.post('/api/pos/login', { email, password });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ message: 'These credentials do not match our records.' });
+  });
+
+  it.each([
+    { case: 'no fields', body: {}, fields: ['email', 'password'] },
+    { case: 'empty texts', body: { email: '', password: '' }, fields: ['email', 'password'] },
+    {
+      case: 'a number as password',
+      body: { email: FIRST_SCHOOL_EMAIL, password: 1 },
+      fields: ['password'],
+    },
+    {
+      case: 'an array body',
+      body: [FIRST_SCHOOL_EMAIL, TEST_PASSWORD],
+      fields: ['email', 'password'],
+    },
+    { case: 'a JSON text body', body: 'hello', fields: ['email', 'password'] },
+  ])('answers 422 with the field errors for $case', async ({ body, fields }) => {
+    const answer = await server.post('/api/pos/login', body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(Object.keys(answer.body.errors)).toEqual(fields);
+  });
+});
+
+describe('request bodies the server cannot take', () => {
+  it.each([
+    { case: 'malformed JSON', body: '{"email": "a@b", ', status: 400 },
+    { case: 'an empty JSON body', body: '', status: 400 },
+    { case: 'a prototype-poisoning key', body: '{"__proto__": {"isAdmin": true}}', status: 400 },
+    {
+      case: 'a body over 1 MB',
+      body: JSON.stringify({ email: 'x'.repeat(1024 * 1024) }),
+      status: 413,
+    },
+  ])('answers $case with $status and a message, and keeps serving', async ({ body, status }) => {
+    const answer = await server.postRaw('/api/pos/login', body, {
+      'content-type': 'application/json',
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect((await server.get('/api/pos/get-events', await server.login())).status).toBe(200);
+  });
+
+  it('answers an unknown address with 404 and a message', async () => {
+    const answer = await server.get('/api/pos/nothing-here');
+    expect(answer).toMatchObject({ status: 404, body: { message: expect.any(String) } });
+  });
+
+  it('answers a broken %-escape in the address with 400 and a message', async () => {
+    const answer = await server.get('/api/pos/get-card/%E0%A4%A', await server.login());
+    expect(answer).toMatchObject({ status: 400, body: { message: expect.any(String) } });
+  });
+});
+
+describe('calls that need a session', () => {
+  const protectedCalls = [
+    ['GET', '/api/pos/get-events'],
+    ['GET', '/api/pos/get-event/1'],
+    ['GET', '/api/pos/attendance/1/2018915346-A10'],
+    ['GET', '/api/pos/get-card/2018915346-A10'],
+    ['GET', '/api/pos/get-attendance?page=1&per_page=15&date=2026-01-01'],
+    ['POST', '/api/auth/onesignal'],
+  ];
+  const badAuthorizations = [
+    { case: 'no header', authorization: undefined },
+    { case: 'an unknown token', authorization: 'Bearer not-a-token' },
+    { case: 'the wrong scheme', authorization: 'Basic c3RhZmY6dmFudHJh' },
+    { case: 'the scheme alone', authorization: 'Bearer' },
+  ];
+
+  it.each(protectedCalls)(
+    '%s %s answers 401 "Unauthenticated." without a valid token',
+    async (method, path) => {
+      for (const { authorization } of badAuthorizations) {
+        const answer =
+          method === 'GET'
+            ? await server.get(path, authorization)
+            : await server.post(path, { onesignal_id: 'x' }, authorization);
+        expect(answer.status).toBe(401);
+        expect(answer.body).toEqual({ message: 'Unauthenticated.' });
+      }
+    },
+  );
+});
+
+describe('POST auth/onesignal', () => {
+  it('keeps the subscription id for the logged-in user', async () => {
+    const answer = await server.post(
+      '/api/auth/onesignal',
+      { onesignal_id: 'b3f1c2d4-0000-4000-8000-000000000001' },
+      await server.login(),
+    );
+    expect(answer.status).toBe(200);
+    const stored = server.db
+      .prepare('SELECT onesignal_id FROM staff_users WHERE email = ?')
+      .pluck()
+      .get(FIRST_SCHOOL_EMAIL);
+    expect(stored).toBe('b3f1c2d4-0000-4000-8000-000000000001');
+  });
+
+  it.each([
+    { case: 'no field', body: {} },
+    { case: 'null', body: { onesignal_id: null } },
+    { case: 'an empty text', body: { onesignal_id: '' } },
+    { case: 'a number', body: { onesignal_id: 42 } },
+    { case: 'a text over 255 characters', body: { onesignal_id: 'x'.repeat(256) } },
+  ])('answers $case with 422 and a list of messages', async ({ body }) => {
+    const answer = await server.post('/api/auth/onesignal', body, await server.login());
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toEqual([expect.any(String)]);
+  });
+});
+
+describe('the database file', () => {
+  it('holds neither the password nor any token in the clear', async () => {
+    const authorization = await server.login();
+    const token = authorization.split(' ')[1] as string;
+    await server.get('/api/pos/get-events', authorization);
+
+    const fileBytes = readFileSync(server.databasePath);
+    expect(fileBytes.includes(TEST_PASSWORD)).toBe(false);
+    expect(fileBytes.includes(token)).toBe(false);
+    expect(fileBytes.includes(Buffer.from(token, 'base64url'))).toBe(false);
+  });
+});
