@@ -6,8 +6,12 @@ import { NfcService } from '../card-input/nfc.service';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
 import { debugLog } from '../services/debug-log';
 import { PushRegistrationService } from '../services/push-registration.service';
+import { ThemeService } from '../services/theme.service';
 
-/** The app root: one navigation outlet, and the start of the push client and the card reader. */
+/**
+ * The app root: one navigation outlet, the appearance that follows the system's preference, and
+ * the start of the push client and the card reader.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -18,11 +22,13 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(APP_PLATFORM);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly nfc = inject(NfcService);
+  private readonly theme = inject(ThemeService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
+    this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
     }
