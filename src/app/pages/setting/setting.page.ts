@@ -1,5 +1,26 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController, ToggleCustomEvent } from '@ionic/angular';
 
+import { AuthService, LOGGED_IN_KEY, SESSION_KEY } from '../../services/auth.service';
+import { debugLog } from '../../services/debug-log';
+import { EnvService } from '../../services/env.service';
+import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { StorageService } from '../../services/storage.service';
+import { ThemeService } from '../../services/theme.service';
+
+type SessionUser = NonNullable<SessionRecord['user']>;
+type Biller = NonNullable<SessionUser['biller']>;
+
+/** Who is logged in, the logout, and the switch between the light and the dark appearance. */
 @Component({
   selector: 'app-setting',
   templateUrl: './setting.page.html',
@@ -7,4 +28,81 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class SettingPage {}
+export class SettingPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly env = inject(EnvService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly theme = inject(ThemeService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The session record of the logged-in user, once read from the store. */
+  protected readonly xtoken = signal<SessionRecord | undefined>(undefined);
+  /** Address of the biller's logo; empty while there is none. */
+  protected readonly url = signal('');
+  /** Whether the "Dark Mode" toggle is on. */
+  protected readonly themeToggle = signal(false);
+  /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
+  protected readonly hasLogoFailed = signal(false);
+
+  private readonly user = computed(() => recordOf<SessionUser>(this.xtoken()?.user));
+  protected readonly userName = computed(() => textOf(this.user()?.name));
+  protected readonly userEmail = computed(() => textOf(this.user()?.email));
+
+  ngOnInit(): void {
+    this.initializeDarkTheme(this.theme.systemPrefersDark());
+    this.theme
+      .systemPreferenceChanges()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((prefersDark) => this.initializeDarkTheme(prefersDark));
+    void this.loadProfile();
+  }
+
+  /** Applies the dark appearance when the toggle is flipped; the choice is not stored. */
+  protected toggleChange(event: ToggleCustomEvent): void {
+    const isOn = event.detail.checked;
+    this.themeToggle.set(isOn);
+    this.toggleDarkTheme(isOn);
+  }
+
+  /**
+   * Logs out at once: removes the stored keys (not waited for: the store keeps their order),
+   * forgets the session in memory so that the guard closes the main shell right away, and
+   * makes the landing screen the only screen.
+   */
+  protected logout(): void {
+    this.removeStored(LOGGED_IN_KEY);
+    this.removeStored(SESSION_KEY);
+    this.auth.forgetSession();
+    void this.nav.navigateRoot('/landing');
+  }
+
+  private initializeDarkTheme(isDark: boolean): void {
+    this.themeToggle.set(isDark);
+    this.toggleDarkTheme(isDark);
+  }
+
+  private toggleDarkTheme(isDark: boolean): void {
+    this.theme.setDark(isDark);
+  }
+
+  private async loadProfile(): Promise<void> {
+    let record: SessionRecord | undefined;
+    try {
+      record = recordOf<SessionRecord>(await this.auth.getUser());
+    } catch (error) {
+      debugLog('Reading the session failed:', error);
+      return;
+    }
+    this.xtoken.set(record);
+    const logo = textOf(recordOf<Biller>(recordOf<SessionUser>(record?.user)?.biller)?.biller_logo);
+    this.hasLogoFailed.set(false);
+    this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
+  }
+
+  private removeStored(key: string): void {
+    this.storage
+      .remove(key)
+      .catch((error: unknown) => debugLog(`Removing "${key}" from the store failed:`, error));
+  }
+}

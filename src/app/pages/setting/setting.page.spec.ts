@@ -1,0 +1,174 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonicModule, NavController } from '@ionic/angular';
+
+import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme';
+import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
+import { AuthService } from '../../services/auth.service';
+import { EnvService } from '../../services/env.service';
+import { StorageService } from '../../services/storage.service';
+import { ThemeService } from '../../services/theme.service';
+import { element, redrawn } from '../shared/card-screen.testing';
+import { SettingPageModule } from './setting.module';
+import { SettingPage } from './setting.page';
+
+const APP_URL = 'https://server.example/';
+const SESSION = {
+  token_type: 'Bearer',
+  access_token: 't',
+  user: {
+    name: 'Demo Staff',
+    email: 'staff@example.com',
+    biller: { biller_logo: 'storage/billers/riverside.svg' },
+  },
+};
+
+describe('SettingPage', () => {
+  let steps: string[];
+  let session: unknown;
+  let scheme: FakeColorScheme;
+
+  async function openScreen(): Promise<ComponentFixture<SettingPage>> {
+    TestBed.configureTestingModule({
+      imports: [
+        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        SettingPageModule,
+      ],
+      providers: [
+        provideRouter([]),
+        { provide: COLOR_SCHEME_PREFERENCE, useValue: scheme },
+        { provide: EnvService, useValue: { APP_URL } },
+        {
+          provide: AuthService,
+          useValue: {
+            getUser: async () => session,
+            forgetSession: () => steps.push('forgetSession'),
+          },
+        },
+        {
+          provide: StorageService,
+          useValue: { remove: async (key: string) => void steps.push(`remove ${key}`) },
+        },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => steps.push(`navigateRoot ${url}`) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(SettingPage);
+    fixture.detectChanges();
+    await redrawn(fixture);
+    return fixture;
+  }
+
+  function toggle(fixture: ComponentFixture<unknown>): HTMLIonToggleElement {
+    return element(fixture, 'ion-toggle') as HTMLIonToggleElement;
+  }
+
+  /** Flips the toggle as a tap does, once Ionic has made it live. */
+  async function flip(fixture: ComponentFixture<unknown>): Promise<void> {
+    await toggle(fixture).componentOnReady();
+    toggle(fixture).click();
+    await redrawn(fixture);
+  }
+
+  beforeEach(() => {
+    steps = [];
+    session = SESSION;
+    scheme = new FakeColorScheme(null);
+  });
+
+  afterEach(() => TestBed.inject(ThemeService).setDark(false));
+
+  describe('profile', () => {
+    it('shows the name, the e-mail and the biller logo under APP_URL', async () => {
+      const fixture = await openScreen();
+      expect(element(fixture, '[data-testid=profile-name]')?.textContent?.trim()).toBe(
+        'Demo Staff',
+      );
+      expect(element(fixture, '[data-testid=profile-email]')?.textContent?.trim()).toBe(
+        'staff@example.com',
+      );
+      const logo = element(fixture, 'ion-avatar img') as HTMLImageElement;
+      expect(logo.getAttribute('src')).toBe(APP_URL + 'storage/billers/riverside.svg');
+      expect(logo.alt).toBe("Silhouette of a person's head");
+    });
+
+    it.each([
+      { case: 'no biller', user: { name: 'A', email: 'a@example.com' } },
+      { case: 'a null biller', user: { name: 'A', email: 'a@example.com', biller: null } },
+      {
+        case: 'a logo that is not a text',
+        user: { name: 'A', biller: { biller_logo: { path: 'x' } } },
+      },
+    ])('shows the placeholder for $case', async ({ user }) => {
+      session = { ...SESSION, user };
+      const fixture = await openScreen();
+      expect(element(fixture, 'ion-avatar img')).toBeNull();
+      expect(element(fixture, 'ion-avatar [role=img]')?.getAttribute('aria-label')).toBe(
+        "Silhouette of a person's head",
+      );
+    });
+
+    it('leaves the profile empty without a session record', async () => {
+      session = undefined;
+      const fixture = await openScreen();
+      expect(element(fixture, '[data-testid=profile]')?.textContent?.trim()).toBe('');
+      expect(element(fixture, 'ion-avatar img')).toBeNull();
+    });
+  });
+
+  describe('dark mode', () => {
+    it.each([
+      { preference: true, isOn: true },
+      { preference: false, isOn: false },
+      { preference: null, isOn: false },
+    ])(
+      'opens with the toggle at $isOn when the system prefers dark: $preference',
+      async ({ preference, isOn }) => {
+        scheme = new FakeColorScheme(preference);
+        const fixture = await openScreen();
+        expect(toggle(fixture).checked).toBe(isOn);
+        expect(TestBed.inject(ThemeService).isDark()).toBe(isOn);
+      },
+    );
+
+    it('lets the toggle override until the system preference changes', async () => {
+      const fixture = await openScreen();
+      const theme = TestBed.inject(ThemeService);
+      await flip(fixture);
+      expect(theme.isDark()).toBe(true);
+
+      scheme.setPrefersDark(true);
+      await redrawn(fixture);
+      await flip(fixture);
+      expect([toggle(fixture).checked, theme.isDark()]).toEqual([false, false]);
+
+      scheme.setPrefersDark(false);
+      scheme.setPrefersDark(true);
+      await redrawn(fixture);
+      expect([toggle(fixture).checked, theme.isDark()]).toEqual([true, true]);
+    });
+
+    it('stops following the preference when the screen is taken down', async () => {
+      const fixture = await openScreen();
+      expect(scheme.listenerCount).toBe(1);
+      fixture.destroy();
+      expect(scheme.listenerCount).toBe(0);
+    });
+  });
+
+  it('logs out: removes the flag, then the record, forgets the session, then goes to the landing screen', async () => {
+    const fixture = await openScreen();
+    const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
+      (item) => item.textContent?.trim() === 'Logout',
+    );
+    logout?.click();
+    expect(steps).toEqual([
+      'remove isLoggedIn',
+      'remove token',
+      'forgetSession',
+      'navigateRoot /landing',
+    ]);
+  });
+});
