@@ -23,15 +23,14 @@ export class PushRegistrationService {
     if (!client) {
       return;
     }
-    try {
-      client.initialize(this.env.PUSH_APP_ID);
-      client.requestPermission(true).then(
+    client
+      .initialize(this.env.PUSH_APP_ID)
+      .then(() => client.requestPermission(true))
+      .then(
         (accepted) => debugLog('User accepted notifications: ' + String(accepted)),
-        (error: unknown) => debugLog('Notification permission request failed:', error),
+        (error: unknown) =>
+          debugLog('The push client could not start or ask for permission:', error),
       );
-    } catch (error) {
-      debugLog('The push client could not start:', error);
-    }
   }
 
   /**
@@ -53,12 +52,19 @@ export class PushRegistrationService {
     if (!client) {
       return;
     }
+    // The login answer is stored whatever it holds, so its fields are read defensively.
+    const user = recordOf<NonNullable<SessionRecord['user']>>(
+      recordOf<SessionRecord>(record)?.user,
+    );
+    const externalId = textOf(user?.email);
+    client
+      .login(externalId)
+      .catch((error: unknown) => debugLog('The push client could not log the user in:', error));
     let subscriptionId: string | null;
     try {
-      client.login(textOf(recordOf<NonNullable<SessionRecord['user']>>(record.user)?.email));
       subscriptionId = await client.getSubscriptionId();
     } catch (error) {
-      debugLog('The push client could not register:', error);
+      debugLog('The push subscription id could not be read:', error);
       return;
     }
     if (!subscriptionId) {

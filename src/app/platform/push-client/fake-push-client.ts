@@ -2,11 +2,14 @@ import { PushClient } from './push-client';
 
 /** A push client that records what it was asked and answers as a test sets. */
 export class FakePushClient implements PushClient {
+  /** The calls in the order in which they were made, e.g. "login staff@example.com". */
   readonly calls: string[] = [];
+  /** The answer to the permission request. */
   permissionAnswer = true;
+  /** The subscription id that the client reports; null while it has none. */
   subscriptionId: string | null = 'subscription-1';
 
-  initialize(appId: string): void {
+  async initialize(appId: string): Promise<void> {
     this.calls.push(`initialize ${appId}`);
   }
 
@@ -15,7 +18,7 @@ export class FakePushClient implements PushClient {
     return this.permissionAnswer;
   }
 
-  login(externalId: string): void {
+  async login(externalId: string): Promise<void> {
     this.calls.push(`login ${externalId}`);
   }
 

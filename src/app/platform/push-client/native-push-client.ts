@@ -1,30 +1,71 @@
-import type OneSignalPlugin from 'onesignal-cordova-plugin';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 import { PushClient } from './push-client';
 
-/** The push service's Cordova plugin, which puts itself on `window.OneSignal`. */
-export class NativePushClient implements PushClient {
-  private get plugin(): typeof OneSignalPlugin {
-    const plugin = (window as unknown as { OneSignal?: typeof OneSignalPlugin }).OneSignal;
-    if (!plugin) {
-      throw new Error('The push-notification plugin is not installed.');
-    }
-    return plugin;
-  }
+/** The part of the push service's Cordova plugin (`window.OneSignal`) that the app uses. */
+export interface CordovaPushPlugin {
+  initialize: OneSignalPlugin['initialize'];
+  login: OneSignalPlugin['login'];
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'requestPermission'>;
+  User: { pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync'> };
+}
 
-  initialize(appId: string): void {
-    this.plugin.initialize(appId);
+/** Where the native client finds the plugin and learns that Cordova has loaded it. */
+export interface CordovaPushHost {
+  /** The plugin, present once Cordova has loaded it. */
+  pushPlugin(): CordovaPushPlugin | undefined;
+  /** Receives Cordova's "deviceready", which also reaches listeners added after it fired. */
+  readonly document: EventTarget;
+}
+
+export const NO_PUSH_PLUGIN_TEXT = 'The push-notification plugin is not installed.';
+
+/**
+ * The push service's Cordova plugin. Cordova loads its plugins after the app has started, so
+ * every call waits for "deviceready"; calls reach the plugin in the order in which they were made.
+ */
+export class NativePushClient implements PushClient {
+  private pluginReady: Promise<CordovaPushPlugin> | undefined;
+
+  constructor(private readonly host: CordovaPushHost) {}
+
+  initialize(appId: string): Promise<void> {
+    return this.withPlugin((plugin) => plugin.initialize(appId));
   }
 
   requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    return this.plugin.Notifications.requestPermission(fallbackToSettings);
+    return this.withPlugin((plugin) => plugin.Notifications.requestPermission(fallbackToSettings));
   }
 
-  login(externalId: string): void {
-    this.plugin.login(externalId);
+  login(externalId: string): Promise<void> {
+    return this.withPlugin((plugin) => plugin.login(externalId));
   }
 
   async getSubscriptionId(): Promise<string | null> {
-    return (await this.plugin.User.pushSubscription.getIdAsync()) ?? null;
+    return (await this.withPlugin((plugin) => plugin.User.pushSubscription.getIdAsync())) ?? null;
   }
+
+  private withPlugin<T>(call: (plugin: CordovaPushPlugin) => T | Promise<T>): Promise<T> {
+    this.pluginReady ??= new Promise<CordovaPushPlugin>((resolve, reject) => {
+      const takePlugin = () => {
+        this.host.document.removeEventListener('deviceready', takePlugin);
+        const plugin = this.host.pushPlugin();
+        if (plugin) {
+          resolve(plugin);
+        } else {
+          reject(new Error(NO_PUSH_PLUGIN_TEXT));
+        }
+      };
+      this.host.document.addEventListener('deviceready', takePlugin);
+    });
+    return this.pluginReady.then(call);
+  }
+}
+
+/** The real Cordova environment of the Android shell. */
+export function cordovaPushHost(window: Window): CordovaPushHost {
+  return {
+    pushPlugin: () => (window as { OneSignal?: CordovaPushPlugin }).OneSignal,
+    document: window.document,
+  };
 }

@@ -1,19 +1,23 @@
-import { InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { APP_PLATFORM } from '../app-platform/app-platform';
-import { NativePushClient } from './native-push-client';
+import { NativePushClient, cordovaPushHost } from './native-push-client';
 
-/** The push-notification service's client on this phone. */
+/**
+ * The push-notification service's client on this phone. Natively every call waits until the
+ * platform has loaded the client; a browser has no client at all (see {@link PUSH_CLIENT}).
+ */
 export interface PushClient {
-  /** Starts the client for the given push application id. */
-  initialize(appId: string): void;
+  /** Starts the client for the given push application id; resolves once it has been handed over. */
+  initialize(appId: string): Promise<void>;
   /**
-   * Asks the user for permission to show notifications. With `fallbackToSettings`, a phone
-   * that refused before sends the user to the system's notification settings.
+   * Asks the user for permission to show notifications and yields the answer. With
+   * `fallbackToSettings`, a phone that refused before sends the user to the system's
+   * notification settings.
    */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  /** Ties this phone to an external user id; not waited for. */
-  login(externalId: string): void;
+  /** Ties this phone to an external user id; resolves once the request has been handed over. */
+  login(externalId: string): Promise<void>;
   /** This phone's push subscription id, or null while the client has none. */
   getSubscriptionId(): Promise<string | null>;
 }
@@ -21,5 +25,8 @@ export interface PushClient {
 /** The push client: the Cordova plugin natively; in a browser there is none. */
 export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PushClient', {
   providedIn: 'root',
-  factory: () => (inject(APP_PLATFORM).isNativePlatform() ? new NativePushClient() : null),
+  factory: () =>
+    inject(APP_PLATFORM).isNativePlatform()
+      ? new NativePushClient(cordovaPushHost(inject(DOCUMENT).defaultView as Window))
+      : null,
 });
