@@ -9,7 +9,7 @@ if (!browser) {
 }
 
 /**
- * The real app (`ng serve`) against the real development server on a fresh in-memory
+ * The real app (built with the development settings) against the real development server on a fresh in-memory
  * database. The tests share that server and reset it between tests, so they run one at a time.
  */
 export default defineConfig({
@@ -49,14 +49,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/src/main.ts',
+      command: 'npx tsx server/src/main.ts --reset',
       url: 'http://localhost:8787/dev/cards',
       env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'npx ng serve --host localhost --port 8100',
+      command: 'node scripts/serve-built-app.mjs',
       url: 'http://localhost:8100',
       reuseExistingServer: false,
       timeout: 180_000,
