@@ -1,13 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { LoginDialogModule } from '../login/login-dialog.module';
 import { LandingPageRoutingModule } from './landing-routing.module';
 import { LandingPage } from './landing.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, LandingPageRoutingModule],
+  imports: [CommonModule, IonicModule, LoginDialogModule, LandingPageRoutingModule],
   declarations: [LandingPage],
 })
 export class LandingPageModule {}

@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
 
+import { AuthService } from '../../services/auth.service';
+import { debugLog } from '../../services/debug-log';
+import { LoginPage } from '../login/login.page';
+
+/** The screen shown at launch; a user who logged in on an earlier run passes straight on. */
 @Component({
   selector: 'app-landing',
   templateUrl: './landing.page.html',
@@ -7,4 +13,41 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class LandingPage {}
+export class LandingPage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private isOpeningLogin = false;
+
+  ionViewWillEnter(): void {
+    void this.passOnWhenLoggedIn();
+  }
+
+  /** Opens the login dialog over this screen; a second tap while it opens adds no second one. */
+  protected async openLogin(): Promise<void> {
+    if (this.isOpeningLogin) {
+      return;
+    }
+    this.isOpeningLogin = true;
+    try {
+      const dialog = await this.modals.create({ component: LoginPage });
+      await dialog.present();
+    } finally {
+      this.isOpeningLogin = false;
+    }
+  }
+
+  private async passOnWhenLoggedIn(): Promise<void> {
+    let isLoggedIn: boolean;
+    try {
+      isLoggedIn = await this.auth.isLogged();
+    } catch (error) {
+      // An unreadable store leaves the user on this screen to log in again.
+      debugLog('The stored login could not be read:', error);
+      return;
+    }
+    if (isLoggedIn) {
+      await this.nav.navigateRoot('/main');
+    }
+  }
+}

@@ -1,13 +1,10 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { LoginDialogModule } from './login-dialog.module';
 import { LoginPageRoutingModule } from './login-routing.module';
-import { LoginPage } from './login.page';
 
+/** The login page as the full screen of the route "login". */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, LoginPageRoutingModule],
-  declarations: [LoginPage],
+  imports: [LoginDialogModule, LoginPageRoutingModule],
 })
 export class LoginPageModule {}

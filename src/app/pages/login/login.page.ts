@@ -1,5 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { CAPTCHA_WIDGET, CaptchaRendering } from '../../platform/captcha/captcha-widget';
+import { AlertService } from '../../services/alert.service';
+import { AuthService } from '../../services/auth.service';
+import { NetworkService } from '../../services/network.service';
+
+/** The size setting handed to the CAPTCHA widget. */
+export const CAPTCHA_SIZE = '500px';
+
+/**
+ * The login form, opened as a dialog over the landing screen or shown as the screen of the
+ * route "login".
+ */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -7,4 +29,87 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements AfterViewInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly captcha = inject(CAPTCHA_WIDGET);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly captchaHost = viewChild.required<ElementRef<HTMLElement>>('captchaHost');
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  /** Whether the CAPTCHA widget has reported a result; never cleared while the page lives. */
+  protected readonly captchaPassed = signal(false);
+  /** Whether a login request is under way. */
+  protected readonly loading = signal(false);
+  /** Whether the CAPTCHA widget could not be shown (its script did not load). */
+  protected readonly captchaUnavailable = signal(false);
+
+  private captchaRendering?: CaptchaRendering;
+  private isDestroyed = false;
+
+  ngAfterViewInit(): void {
+    this.showCaptcha();
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    this.captchaRendering?.destroy();
+  }
+
+  /** Every result counts, the empty one of an expired challenge too. */
+  captchaResolved(_result: string): void {
+    this.captchaPassed.set(true);
+  }
+
+  /** Sends the form. Each press sends another request, also while one is under way. */
+  protected async login(): Promise<void> {
+    const status = await this.network.logCurrentNetworkStatus();
+    if (!status.connected) {
+      this.loading.set(false);
+      this.network.showAlertNoInternet();
+      return;
+    }
+    this.loading.set(true);
+    void this.alerts.presentLoading();
+    try {
+      await this.auth.login(this.email(), this.password());
+    } catch {
+      // AuthService has shown the refusal; the form stays as it is for another try.
+      this.loading.set(false);
+      return;
+    }
+    // An earlier press whose answer comes after the user went on must not pull them back.
+    if (this.isDestroyed) {
+      return;
+    }
+    void this.alerts.presentToast('Logged In', 'success');
+    this.loading.set(false);
+    await this.dismissLogin();
+    await this.nav.navigateRoot('/main');
+  }
+
+  /** Draws the CAPTCHA widget again after it could not be shown. */
+  protected retryCaptcha(): void {
+    this.captchaRendering?.destroy();
+    this.captchaHost().nativeElement.replaceChildren();
+    this.captchaUnavailable.set(false);
+    this.showCaptcha();
+  }
+
+  private showCaptcha(): void {
+    this.captchaRendering = this.captcha.render(this.captchaHost().nativeElement, {
+      size: CAPTCHA_SIZE,
+      onResult: (result) => this.captchaResolved(result),
+      onUnavailable: () => this.captchaUnavailable.set(true),
+    });
+  }
+
+  /** Closes the dialog this page sits in; as the screen of the route "login" it does nothing. */
+  async dismissLogin(): Promise<void> {
+    const dialog = this.host.nativeElement.closest('ion-modal');
+    await dialog?.dismiss();
+  }
+}

@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { LoginPage } from '../login/login.page';
+
+/** A registration form that sends nothing: accounts are made by the organisation. */
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
@@ -7,4 +11,30 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  protected readonly fName = signal('');
+  protected readonly lName = signal('');
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+
+  /** Sends nothing and leaves the form as it is. */
+  protected register(): void {
+    // There is no registration request in the server's protocol.
+  }
+
+  /** Leaves this dialog for a new login dialog. */
+  protected async loginModal(): Promise<void> {
+    await this.dismissRegister();
+    const dialog = await this.modals.create({ component: LoginPage });
+    await dialog.present();
+  }
+
+  /** Closes the dialog this page sits in; as the screen of the route "register" it does nothing. */
+  async dismissRegister(): Promise<void> {
+    const dialog = this.host.nativeElement.closest('ion-modal');
+    await dialog?.dismiss();
+  }
+}

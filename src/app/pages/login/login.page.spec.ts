@@ -1,0 +1,207 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonicModule, NavController } from '@ionic/angular';
+
+import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
+import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
+import { AlertService, NoticeColor } from '../../services/alert.service';
+import { AuthService } from '../../services/auth.service';
+import { LoginDialogModule } from './login-dialog.module';
+import { LoginPage } from './login.page';
+
+/** A login request that waits until the test answers it. */
+interface PendingLogin {
+  succeed(): void;
+  refuse(): void;
+}
+
+describe('LoginPage', () => {
+  let captcha: FakeCaptchaWidget;
+  let network: FakeNetworkStatusMonitor;
+  /** What the page asked of the services around it, in order. */
+  let calls: string[];
+  let pendingLogins: PendingLogin[];
+
+  async function openPage(): Promise<ComponentFixture<LoginPage>> {
+    const auth: Partial<AuthService> = {
+      login: (email, password) =>
+        new Promise((resolve, reject) => {
+          calls.push(`login "${email}" "${password}"`);
+          pendingLogins.push({
+            succeed: () => resolve({ token_type: 'Bearer', access_token: 'a' }),
+            refuse: () => reject(new Error('refused')),
+          });
+        }),
+    };
+    const alerts: Partial<AlertService> = {
+      presentToast: async (message: string, color: NoticeColor = 'dark') => {
+        calls.push(`notice ${color} ${message}`);
+      },
+      // Never completes: a page that waited for it would never send its request.
+      presentLoading: () => {
+        calls.push('loading indicator');
+        return new Promise<void>(() => undefined);
+      },
+    };
+    const nav: Partial<NavController> = {
+      navigateRoot: async (url) => {
+        calls.push(`navigateRoot ${String(url)}`);
+        return true;
+      },
+    };
+    TestBed.configureTestingModule({
+      imports: [
+        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        LoginDialogModule,
+      ],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: CAPTCHA_WIDGET, useValue: captcha },
+        { provide: NETWORK_STATUS_MONITOR, useValue: network },
+        { provide: AuthService, useValue: auth },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    captcha = new FakeCaptchaWidget();
+    network = new FakeNetworkStatusMonitor();
+    calls = [];
+    pendingLogins = [];
+  });
+
+  function loginButton(fixture: ComponentFixture<LoginPage>): HTMLIonButtonElement {
+    return (fixture.nativeElement as HTMLElement).querySelector('ion-button[type=submit]')!;
+  }
+
+  function spinnerCount(fixture: ComponentFixture<LoginPage>): number {
+    return (fixture.nativeElement as HTMLElement).querySelectorAll('ion-spinner').length;
+  }
+
+  /** Types into the field as a user would, through the native input inside `ion-input`. */
+  async function type(fixture: ComponentFixture<LoginPage>, name: string, text: string) {
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
+      `ion-input[name=${name}]`,
+    )!;
+    await field.componentOnReady();
+    const input = field.querySelector('input')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  async function submit(fixture: ComponentFixture<LoginPage>): Promise<void> {
+    (fixture.nativeElement as HTMLElement).querySelector('form')!.requestSubmit();
+    await settled(fixture);
+  }
+
+  async function settled(fixture: ComponentFixture<LoginPage>): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  }
+
+  describe('the CAPTCHA', () => {
+    it('enables the button as soon as the widget reports, and an expiry leaves it enabled', async () => {
+      const fixture = await openPage();
+      expect(captcha.size).toBe('500px');
+      expect(loginButton(fixture).disabled).toBe(true);
+
+      // The widget calls back from its own script, outside any Angular event handler.
+      setTimeout(() => captcha.solve('response-1'));
+      await settled(fixture);
+      expect(loginButton(fixture).disabled).toBe(false);
+
+      captcha.expire();
+      await settled(fixture);
+      expect(loginButton(fixture).disabled).toBe(false);
+    });
+
+    it('is taken down with the page', async () => {
+      const fixture = await openPage();
+      expect(captcha.liveCount).toBe(1);
+      fixture.destroy();
+      expect(captcha.liveCount).toBe(0);
+    });
+
+    it('offers another try when it cannot be shown', async () => {
+      const fixture = await openPage();
+      captcha.failToLoad();
+      await settled(fixture);
+      const page = fixture.nativeElement as HTMLElement;
+      expect(page.textContent).toContain('The CAPTCHA could not be loaded.');
+
+      page.querySelector<HTMLElement>('.captcha-unavailable ion-button')!.click();
+      await settled(fixture);
+      expect(page.textContent).not.toContain('The CAPTCHA could not be loaded.');
+      expect(captcha.liveCount).toBe(1);
+      captcha.solve();
+      await settled(fixture);
+      expect(loginButton(fixture).disabled).toBe(false);
+    });
+  });
+
+  describe('submitting', () => {
+    it.each([
+      {
+        name: 'a successful login: notice, then the main tabs',
+        email: 'staff@example.com',
+        password: 'secret',
+        outcome: 'succeed' as const,
+        expected: [
+          'loading indicator',
+          'login "staff@example.com" "secret"',
+          'notice success Logged In',
+          'navigateRoot /main',
+        ],
+      },
+      {
+        name: 'a refused login with empty fields, which are sent as they are',
+        email: '',
+        password: '',
+        outcome: 'refuse' as const,
+        expected: ['loading indicator', 'login "" ""'],
+      },
+    ])('$name', async ({ email, password, outcome, expected }) => {
+      const fixture = await openPage();
+      captcha.solve();
+      await type(fixture, 'email', email);
+      await type(fixture, 'password', password);
+      await submit(fixture);
+      expect(spinnerCount(fixture)).toBe(1);
+
+      pendingLogins[0][outcome]();
+      await settled(fixture);
+      expect(calls).toEqual(expected);
+      expect(spinnerCount(fixture)).toBe(0);
+      expect(loginButton(fixture).disabled).toBe(false);
+    });
+
+    it('offline: the no-internet notice, no request, no spinner', async () => {
+      network.setConnected(false);
+      const fixture = await openPage();
+      captcha.solve();
+      await submit(fixture);
+      expect(calls).toEqual(['notice danger Please check your internet connection']);
+      expect(spinnerCount(fixture)).toBe(0);
+    });
+
+    it('a press while a request runs sends another one', async () => {
+      const fixture = await openPage();
+      captcha.solve();
+      await submit(fixture);
+      await submit(fixture);
+      expect(calls.filter((call) => call.startsWith('login'))).toHaveLength(2);
+
+      pendingLogins[0].refuse();
+      pendingLogins[1].succeed();
+      await settled(fixture);
+      expect(calls).toContain('navigateRoot /main');
+    });
+  });
+});
