@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { AlertService } from '../services/alert.service';
@@ -22,9 +22,17 @@ export class NfcService {
       return;
     }
     this.isStarted = true;
+    // A tag that could not be read is reported, but reading goes on: one odd card must not
+    // stop the reader at a door.
+    const unreadable: Subscription = this.reader
+      .unreadableTags()
+      .subscribe((text) => void this.alerts.presentToast(text));
     this.reader.read().subscribe({
       next: (tag) => this.setValue(tagIdentifier(tag.idBytes, tag.firstRecordPayload)),
-      error: (error: unknown) => void this.alerts.presentToast(readerErrorText(error)),
+      error: (error: unknown) => {
+        unreadable.unsubscribe();
+        void this.alerts.presentToast(readerErrorText(error));
+      },
     });
   }
 
@@ -39,13 +47,17 @@ export class NfcService {
   }
 }
 
-/** The reader's own error value, as text. */
+/** The reader's own error value, as text: the plugin's code, or an exception's message. */
 function readerErrorText(error: unknown): string {
   if (typeof error === 'string') {
     return error;
   }
-  if (error instanceof Error) {
-    return error.message || error.name;
+  const { message, name } = (error ?? {}) as { message?: unknown; name?: unknown };
+  if (typeof message === 'string' && message !== '') {
+    return message;
+  }
+  if (typeof name === 'string' && name !== '') {
+    return name;
   }
   return String(error);
 }

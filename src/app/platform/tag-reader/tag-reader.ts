@@ -13,6 +13,13 @@ export interface TagReader {
   /**
    * Starts reading and emits every tag. The stream errors once when reading cannot start or
    * the reader fails (no reader, NFC switched off, permission refused); it is never restarted.
+   * Natively reading starts once the platform is ready; in a browser that asks for the NFC
+   * permission, at the user's first touch on the page while the permission is not yet granted.
    */
   read(): Observable<TagEvent>;
+  /**
+   * A tag came near the reader but could not be read (reading goes on), as the reader's text.
+   * Only Web NFC reports this; the native reader delivers every tag it detects.
+   */
+  unreadableTags(): Observable<string>;
 }

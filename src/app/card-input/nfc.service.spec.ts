@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
+import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
+import { AlertService, NoticeColor } from '../services/alert.service';
+import { NfcService } from './nfc.service';
+
+const CARD = { idBytes: [0x12, 0x34, 0x56, 0x78], firstRecordPayload: [2, 0x65, 0x6e, 0x41] };
+const CARD_ID = '2018915346-A';
+
+describe('NfcService', () => {
+  let reader: FakeTagReader;
+  let notices: { message: string; color: NoticeColor }[];
+  let nfc: NfcService;
+
+  beforeEach(() => {
+    reader = new FakeTagReader();
+    notices = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TAG_READER, useValue: reader },
+        {
+          provide: AlertService,
+          useValue: {
+            presentToast: async (message: string, color: NoticeColor = 'dark') => {
+              notices.push({ message, color });
+            },
+          },
+        },
+      ],
+    });
+    nfc = TestBed.inject(NfcService);
+  });
+
+  function listen(): string[] {
+    const seen: string[] = [];
+    nfc.getValue().subscribe((value) => seen.push(value));
+    return seen;
+  }
+
+  it('hands every tap to every listener, repeats included, in the order they listen', () => {
+    nfc.initNfc();
+    const order: string[] = [];
+    nfc.getValue().subscribe((value) => order.push(`first:${value}`));
+    nfc.getValue().subscribe((value) => order.push(`second:${value}`));
+    reader.tap(CARD);
+    reader.tap(CARD);
+    expect(order).toEqual([
+      'first:',
+      'second:',
+      `first:${CARD_ID}`,
+      `second:${CARD_ID}`,
+      `first:${CARD_ID}`,
+      `second:${CARD_ID}`,
+    ]);
+  });
+
+  it('gives a new listener the waiting identifier at once, and "" once it was cleared', () => {
+    nfc.initNfc();
+    reader.tap(CARD);
+    expect(listen()).toEqual([CARD_ID]);
+    nfc.setValue('');
+    expect(listen()).toEqual(['']);
+  });
+
+  it('starts reading only once however often initNfc is called', () => {
+    nfc.initNfc();
+    nfc.initNfc();
+    const seen = listen();
+    reader.tap(CARD);
+    expect(seen).toEqual(['', CARD_ID]);
+  });
+
+  it.each([
+    { case: 'a plugin error code', error: 'NFC_DISABLED', text: 'NFC_DISABLED' },
+    {
+      case: 'a browser exception',
+      error: new DOMException('NFC permission request denied.', 'NotAllowedError'),
+      text: 'NFC permission request denied.',
+    },
+    { case: 'an exception without a message', error: new Error(''), text: 'Error' },
+  ])(
+    'shows one dark notice with the reader failure text ($case) and then ignores taps',
+    ({ error, text }) => {
+      nfc.initNfc();
+      const seen = listen();
+      reader.tap(CARD);
+      reader.fail(error);
+      reader.tap({ idBytes: [1] });
+      reader.failToRead('The card could not be read.');
+      nfc.initNfc();
+      reader.tap({ idBytes: [2] });
+      expect(notices).toEqual([{ message: text, color: 'dark' }]);
+      expect(seen).toEqual(['', CARD_ID]);
+      expect(nfc.tagContent.value).toBe(CARD_ID);
+    },
+  );
+
+  it('reports a tag that could not be read and goes on reading', () => {
+    nfc.initNfc();
+    reader.failToRead('The card could not be read.');
+    reader.tap(CARD);
+    expect(notices).toEqual([{ message: 'The card could not be read.', color: 'dark' }]);
+    expect(nfc.tagContent.value).toBe(CARD_ID);
+  });
+});

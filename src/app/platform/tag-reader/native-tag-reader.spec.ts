@@ -1,0 +1,70 @@
+import {
+  CordovaNfcPlugin,
+  CordovaNfcTag,
+  NativeTagReader,
+  READER_MODE_FLAGS,
+} from './native-tag-reader';
+import { TagEvent } from './tag-reader';
+
+/** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
+class StandInPlugin implements CordovaNfcPlugin {
+  readonly starts: { flags: number; onTag(tag: CordovaNfcTag): void; onError(e: unknown): void }[] =
+    [];
+  readerMode(flags: number, onTag: (tag: CordovaNfcTag) => void, onError: (e: unknown) => void) {
+    this.starts.push({ flags, onTag, onError });
+  }
+}
+
+describe('NativeTagReader', () => {
+  let plugin: StandInPlugin | undefined;
+  let cordova: EventTarget;
+  let tags: TagEvent[];
+  let errors: unknown[];
+
+  beforeEach(() => {
+    plugin = new StandInPlugin();
+    cordova = new EventTarget();
+    tags = [];
+    errors = [];
+    new NativeTagReader({ nfcPlugin: () => plugin, document: cordova }).read().subscribe({
+      next: (tag) => tags.push(tag),
+      error: (error) => errors.push(error),
+    });
+  });
+
+  it('starts reader mode for NFC-A and NFC-V once the platform is ready', () => {
+    expect(plugin?.starts.length).toBe(0);
+    cordova.dispatchEvent(new Event('deviceready'));
+    cordova.dispatchEvent(new Event('deviceready'));
+    expect(plugin?.starts.map((start) => start.flags)).toEqual([9]);
+    expect(READER_MODE_FLAGS).toBe(9);
+  });
+
+  it('takes the plugin signed bytes as unsigned and uses only the first record', () => {
+    cordova.dispatchEvent(new Event('deviceready'));
+    plugin?.starts[0]?.onTag({
+      id: [4, -99, 60, 26, 114, 91, -127],
+      ndefMessage: [{ payload: [2, 101, 110, -61, -87] }, { payload: [1, 2, 3, 4] }],
+    });
+    plugin?.starts[0]?.onTag({ id: [18, 52] });
+    expect(tags).toEqual([
+      {
+        idBytes: [0x04, 0x9d, 0x3c, 0x1a, 0x72, 0x5b, 0x81],
+        firstRecordPayload: [2, 0x65, 0x6e, 0xc3, 0xa9],
+      },
+      { idBytes: [0x12, 0x34], firstRecordPayload: undefined },
+    ]);
+  });
+
+  it('passes on the plugin error value', () => {
+    cordova.dispatchEvent(new Event('deviceready'));
+    plugin?.starts[0]?.onError('NFC_DISABLED');
+    expect(errors).toEqual(['NFC_DISABLED']);
+  });
+
+  it('fails when the platform is ready but has no NFC plugin', () => {
+    plugin = undefined;
+    cordova.dispatchEvent(new Event('deviceready'));
+    expect(errors).toEqual(['NFC is not available on this phone.']);
+  });
+});

@@ -1,0 +1,63 @@
+import { HttpClient } from '@angular/common/http';
+import { NEVER, Observable, Subject, firstValueFrom } from 'rxjs';
+
+import { TagEvent, TagReader } from './tag-reader';
+
+/** A demo card of the development server, as its simulated reader offers it. */
+export interface SimulatedCard {
+  readonly label: string;
+  /** The tag identifier the server expects for this card. */
+  readonly tagId: string;
+  /** Unsigned identifier bytes, in the order a reader reports them. */
+  readonly idBytes: readonly number[];
+  /** The first NDEF record's raw payload, or null for a card without NDEF. */
+  readonly ndefPayload: readonly number[] | null;
+}
+
+/**
+ * Development builds in a browser without Web NFC: the development server's demo cards,
+ * tapped on request from the development card reader panel. Never used in production builds.
+ */
+export class SimulatedTagReader implements TagReader {
+  private readonly taps = new Subject<TagEvent>();
+
+  constructor(
+    private readonly http: HttpClient,
+    /** The development server's list of demo cards. */
+    private readonly cardsAddress: string,
+  ) {}
+
+  read(): Observable<TagEvent> {
+    return this.taps.asObservable();
+  }
+
+  unreadableTags(): Observable<string> {
+    return NEVER;
+  }
+
+  /** The demo cards that have a chip; QR-only cards are left out. */
+  async loadCards(): Promise<SimulatedCard[]> {
+    const answer = await firstValueFrom(this.http.get<unknown>(this.cardsAddress));
+    return Array.isArray(answer) ? answer.filter(isChipCard) : [];
+  }
+
+  /** `card` touches the phone. */
+  tap(card: SimulatedCard): void {
+    this.taps.next({ idBytes: card.idBytes, firstRecordPayload: card.ndefPayload ?? undefined });
+  }
+}
+
+function isChipCard(card: unknown): card is SimulatedCard {
+  const fields = card as Partial<SimulatedCard & { qrOnly: boolean }> | null;
+  return (
+    typeof fields?.label === 'string' &&
+    typeof fields.tagId === 'string' &&
+    isByteList(fields.idBytes) &&
+    (fields.ndefPayload === null || isByteList(fields.ndefPayload)) &&
+    fields.qrOnly !== true
+  );
+}
+
+function isByteList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((byte) => Number.isInteger(byte));
+}

@@ -1,0 +1,172 @@
+import { tagIdentifier } from '../../card-input/tag-identifier';
+import { TagEvent } from './tag-reader';
+import { rawPayloadOf } from './web-nfc-records';
+import { UNREADABLE_TAG_TEXT, WebNfcTagReader, bytesOfSerialNumber } from './web-nfc-tag-reader';
+import { WebNdefReader, WebNdefRecord } from './web-nfc-types';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function dataView(bytes: number[]): DataView {
+  // An offset into a larger buffer, as a browser may hand it over.
+  const buffer = new Uint8Array([0xee, ...bytes, 0xee]).buffer;
+  return new DataView(buffer, 1, bytes.length);
+}
+
+const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+
+describe('Web NFC tags', () => {
+  it.each([
+    {
+      case: 'a UTF-8 Text record in en',
+      serial: '12:34:56:78',
+      record: { recordType: 'text', encoding: 'utf-8', lang: 'en', data: dataView(utf8('A10')) },
+      expected: '2018915346-A10',
+    },
+    {
+      case: 'a Text record in en-US',
+      serial: '12:34:56:78',
+      record: { recordType: 'text', encoding: 'utf-8', lang: 'en-US', data: dataView(utf8('A10')) },
+      expected: '2018915346--USA10',
+    },
+    {
+      case: 'a Text record without a language code',
+      serial: '12:34:56:78',
+      record: { recordType: 'text', encoding: 'utf-8', lang: '', data: dataView(utf8('ABCD')) },
+      expected: '2018915346-CD',
+    },
+    {
+      case: 'a 7-byte serial number and another record type, taken as it is',
+      serial: '04:9d:3c:1a:72:5b:81',
+      record: { recordType: 'mime', data: dataView(utf8('xyzA10')) },
+      expected: '36410817620253950-A10',
+    },
+    {
+      case: 'no serial number and a record without data',
+      serial: '',
+      record: { recordType: 'empty', data: null },
+      expected: 'NaN-',
+    },
+  ])('$case gives the same identifier as natively', ({ serial, record, expected }) => {
+    expect(tagIdentifier(bytesOfSerialNumber(serial), rawPayloadOf(record))).toBe(expected);
+  });
+
+  it.each([
+    { encoding: 'utf-8', status: 0x02 },
+    { encoding: 'utf-16be', status: 0x82 },
+    { encoding: 'utf-16', status: 0x82 },
+  ])('rebuilds the status byte $status of a $encoding Text record', ({ encoding, status }) => {
+    const record: WebNdefRecord = { recordType: 'text', encoding, lang: 'en', data: dataView([1]) };
+    expect(rawPayloadOf(record)).toEqual([status, 0x65, 0x6e, 1]);
+  });
+});
+
+/** A stand-in NDEFReader whose scan answer the test chooses. */
+class StandInReader extends EventTarget implements WebNdefReader {
+  readonly scans: AbortSignal[] = [];
+  scanAnswer: Promise<void> = Promise.resolve();
+
+  scan(options?: { signal?: AbortSignal }): Promise<void> {
+    this.scans.push(options?.signal as AbortSignal);
+    return this.scanAnswer;
+  }
+
+  tap(serialNumber: string, records: WebNdefRecord[]): void {
+    this.dispatchEvent(Object.assign(new Event('reading'), { serialNumber, message: { records } }));
+  }
+}
+
+describe('WebNfcTagReader', () => {
+  let standIn: StandInReader;
+  let page: EventTarget;
+  let permission: PermissionState | undefined;
+  let tags: TagEvent[];
+  let errors: unknown[];
+  let unreadable: string[];
+
+  function startReading(): () => void {
+    const reader = new WebNfcTagReader({
+      createReader: () => standIn,
+      nfcPermission: async () => permission,
+      gestureTarget: page,
+    });
+    const reading = reader.read().subscribe({
+      next: (tag) => tags.push(tag),
+      error: (error) => errors.push(error),
+    });
+    const reports = reader.unreadableTags().subscribe((text) => unreadable.push(text));
+    return () => {
+      reading.unsubscribe();
+      reports.unsubscribe();
+    };
+  }
+
+  beforeEach(() => {
+    standIn = new StandInReader();
+    page = new EventTarget();
+    permission = 'granted';
+    tags = [];
+    errors = [];
+    unreadable = [];
+  });
+
+  it('reads at once when the permission is granted, each tag as bytes and raw payload', async () => {
+    startReading();
+    await flush();
+    expect(standIn.scans.length).toBe(1);
+    standIn.tap('04:9d', [
+      { recordType: 'text', encoding: 'utf-8', lang: 'en', data: dataView([0x41]) },
+      { recordType: 'text', encoding: 'utf-8', lang: 'en', data: dataView([0x42]) },
+    ]);
+    standIn.tap('04:9d', []);
+    expect(tags).toEqual([
+      { idBytes: [0x04, 0x9d], firstRecordPayload: [2, 0x65, 0x6e, 0x41] },
+      { idBytes: [0x04, 0x9d], firstRecordPayload: undefined },
+    ]);
+  });
+
+  it.each([
+    { permission: 'prompt' as const, gesture: 'touchend' },
+    { permission: undefined, gesture: 'click' },
+    { permission: 'prompt' as const, gesture: 'pointerup' },
+  ])('with permission $permission waits for the first $gesture, then reads', async (row) => {
+    permission = row.permission;
+    startReading();
+    await flush();
+    page.dispatchEvent(new Event('pointermove'));
+    expect(standIn.scans.length).toBe(0);
+    page.dispatchEvent(new Event(row.gesture));
+    page.dispatchEvent(new Event('click'));
+    expect(standIn.scans.length).toBe(1);
+  });
+
+  it('fails once with the browser error when scanning cannot start', async () => {
+    const refusal = new DOMException('NFC permission request denied.', 'NotAllowedError');
+    standIn.scanAnswer = Promise.reject(refusal);
+    permission = 'denied';
+    startReading();
+    await flush();
+    page.dispatchEvent(new Event('click'));
+    await flush();
+    expect(errors).toEqual([refusal]);
+    expect(standIn.scans.length).toBe(1);
+  });
+
+  it('reports a tag that could not be read and goes on reading', async () => {
+    startReading();
+    await flush();
+    standIn.dispatchEvent(new Event('readingerror'));
+    standIn.tap('01', []);
+    expect(unreadable).toEqual([UNREADABLE_TAG_TEXT]);
+    expect(tags.length).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('stops scanning and listening when released', async () => {
+    const release = startReading();
+    await flush();
+    release();
+    expect(standIn.scans[0]?.aborted).toBe(true);
+    standIn.tap('01', []);
+    expect(tags).toEqual([]);
+  });
+});
