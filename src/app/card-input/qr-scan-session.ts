@@ -21,7 +21,10 @@ export class QrScanSession implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly nfc = inject(NfcService);
   private readonly document = inject(DOCUMENT);
-  /** Counts scans, so that a scan stopped while it waits cannot write its late result. */
+  /**
+   * Counts scans and stops: a scan whose number is no longer the latest was stopped (or
+   * replaced) while it waited, and must neither change the screen nor write its result.
+   */
   private scanNumber = 0;
 
   /** The screen's content visibility; the screen also copies the shared slot into it. */
@@ -39,15 +42,21 @@ export class QrScanSession implements OnDestroy {
 
   /** Asks for the camera, scans one code and writes its content into the tag slot. */
   async startScan(): Promise<void> {
-    if (!(await this.checkPermission())) {
+    const thisScan = ++this.scanNumber;
+    const isCurrent = () => thisScan === this.scanNumber;
+    if (!(await this.checkPermission()) || !isCurrent()) {
       return;
     }
-    const thisScan = ++this.scanNumber;
     try {
       await this.scanner.hideBackground();
+      if (!isCurrent()) {
+        // Stopped while the background was being hidden: the stop came too early to undo it.
+        void this.scanner.showBackground().catch(() => undefined);
+        return;
+      }
       this.showScanner(true);
       const result = await this.scanner.scan();
-      if (thisScan !== this.scanNumber) {
+      if (!isCurrent()) {
         return;
       }
       void this.scanner.showBackground().catch(() => undefined);
@@ -57,7 +66,9 @@ export class QrScanSession implements OnDestroy {
       }
     } catch (error) {
       debugLog('QR scan failed:', error);
-      this.stopScan();
+      if (isCurrent()) {
+        this.stopScan();
+      }
     }
   }
 

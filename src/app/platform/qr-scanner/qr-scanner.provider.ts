@@ -1,16 +1,18 @@
-import { InjectionToken } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
+import { APP_PLATFORM } from '../app-platform/app-platform';
+import { NativeQrScanner } from './native-qr-scanner';
 import { QrScanner } from './qr-scanner';
+import { WebQrScanner, browserCameraHost } from './web-qr-scanner';
 
-/** The QR scanner of this platform. */
+/** The QR scanner of this platform: ML Kit in the Android shell, the camera in a browser. */
 export const QR_SCANNER = new InjectionToken<QrScanner>('QrScanner', {
   providedIn: 'root',
-  // Replaced by the native (ML Kit) and web (getUserMedia) scanners.
-  factory: () => ({
-    requestPermission: async () => false,
-    hideBackground: async () => undefined,
-    scan: async () => ({ hasContent: false, content: '' }),
-    showBackground: async () => undefined,
-    stopScan: async () => undefined,
-  }),
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return inject(APP_PLATFORM).isNativePlatform()
+      ? new NativeQrScanner(BarcodeScanner, document)
+      : new WebQrScanner(browserCameraHost(document.defaultView as Window));
+  },
 });

@@ -1,0 +1,112 @@
+import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
+
+import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The ML Kit plugin as the scanner sees it: listeners, camera state and permission answers. */
+class StandInPlugin {
+  checked: CameraPermissionState = 'granted';
+  requested: CameraPermissionState = 'granted';
+  requests = 0;
+  isCameraOn = false;
+  readonly listeners = new Map<string, (event: never) => void>();
+  private cameraStarted: () => void = () => undefined;
+  private cameraStart = Promise.resolve();
+
+  /** Makes the next camera start wait until the returned function is called. */
+  holdCameraStart(): () => void {
+    this.cameraStart = new Promise((resolve) => (this.cameraStarted = resolve));
+    return () => this.cameraStarted();
+  }
+
+  emit(eventName: string, event: unknown): void {
+    this.listeners.get(eventName)?.(event as never);
+  }
+
+  readonly api = {
+    checkPermissions: async () => ({ camera: this.checked }),
+    requestPermissions: async () => {
+      this.requests++;
+      return { camera: this.requested };
+    },
+    startScan: async () => {
+      await this.cameraStart;
+      this.isCameraOn = true;
+    },
+    stopScan: async () => {
+      this.isCameraOn = false;
+    },
+    addListener: async (eventName: string, listener: (event: never) => void) => {
+      this.listeners.set(eventName, listener);
+      return { remove: async () => void this.listeners.delete(eventName) };
+    },
+  } as unknown as BarcodePlugin;
+}
+
+describe('NativeQrScanner', () => {
+  let plugin: StandInPlugin;
+  let scanner: NativeQrScanner;
+
+  beforeEach(() => {
+    plugin = new StandInPlugin();
+    scanner = new NativeQrScanner(plugin.api, document);
+  });
+
+  it.each([
+    { checked: 'granted', requested: 'denied', expected: true, requests: 0 },
+    { checked: 'prompt', requested: 'granted', expected: true, requests: 1 },
+    { checked: 'prompt', requested: 'limited', expected: true, requests: 1 },
+    { checked: 'prompt-with-rationale', requested: 'denied', expected: false, requests: 1 },
+  ] as const)(
+    'asks only when not granted: $checked then $requested gives $expected',
+    async ({ checked, requested, expected, requests }) => {
+      plugin.checked = checked;
+      plugin.requested = requested;
+      expect(await scanner.requestPermission()).toBe(expected);
+      expect(plugin.requests).toBe(requests);
+    },
+  );
+
+  it('completes with the first code read, then stops the camera and its listeners', async () => {
+    const scan = scanner.scan();
+    await flush();
+    expect(plugin.isCameraOn).toBe(true);
+    plugin.emit('barcodesScanned', { barcodes: [] });
+    plugin.emit('barcodesScanned', { barcodes: [{ rawValue: '12345-A10', displayValue: 'x' }] });
+    plugin.emit('barcodesScanned', { barcodes: [{ rawValue: 'later', displayValue: 'later' }] });
+    expect(await scan).toEqual({ hasContent: true, content: '12345-A10' });
+    await flush();
+    expect(plugin.isCameraOn).toBe(false);
+    expect(plugin.listeners.size).toBe(0);
+  });
+
+  it('ends the waiting scan without content when stopped', async () => {
+    const scan = scanner.scan();
+    await flush();
+    await scanner.stopScan();
+    expect(await scan).toEqual({ hasContent: false, content: '' });
+    expect(plugin.isCameraOn).toBe(false);
+    expect(plugin.listeners.size).toBe(0);
+  });
+
+  it('turns the camera off when the scan was stopped while the camera was starting', async () => {
+    const startCamera = plugin.holdCameraStart();
+    const scan = scanner.scan();
+    await flush();
+    await scanner.stopScan();
+    startCamera();
+    await scan;
+    await flush();
+    expect(plugin.isCameraOn).toBe(false);
+  });
+
+  it('fails the scan with the plugin error', async () => {
+    const scan = scanner.scan();
+    await flush();
+    plugin.emit('scanError', { message: 'Camera in use' });
+    await expect(scan).rejects.toThrow('Camera in use');
+    await flush();
+    expect(plugin.isCameraOn).toBe(false);
+  });
+});
