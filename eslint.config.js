@@ -7,6 +7,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'www/**',
+      'dist/**',
       'android/**',
       '.angular/**',
       'node_modules/**',

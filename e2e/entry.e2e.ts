@@ -160,13 +160,6 @@ test.describe('login dialog', () => {
       password: 'not-the-password',
     });
     await solveCaptcha(page);
-    // On a phone the app's code is installed with it; here it comes from the development
-    // server, which going offline cuts off too. A first, refused attempt loads the code of the
-    // notice and of the network check, as any earlier notice would.
-    await loginButton.click();
-    await expect(notice(page, 'These credentials do not match our records.')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-
     const requests = loginRequests(page);
     await context.setOffline(true);
     await loginButton.click();

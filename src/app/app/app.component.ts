@@ -4,7 +4,9 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { NfcService } from '../card-input/nfc.service';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { AlertService } from '../services/alert.service';
 import { debugLog } from '../services/debug-log';
+import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
 
@@ -23,11 +25,15 @@ export class AppComponent implements OnInit {
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly nfc = inject(NfcService);
   private readonly theme = inject(ThemeService);
+  private readonly alerts = inject(AlertService);
+  private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
+    void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
+    this.network.prepare();
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();

@@ -27,6 +27,19 @@ export class AlertService {
     await toast.present();
   }
 
+  /**
+   * Loads the code of the notice and the loading indicator now. In a browser that code comes
+   * from the web server on first use, which fails once the phone is offline — exactly when the
+   * no-internet notice must show.
+   */
+  async prepare(): Promise<void> {
+    const overlays = await Promise.all([
+      this.toasts.create({ message: '', duration: 0 }),
+      this.loadings.create({ message: '' }),
+    ]);
+    overlays.forEach((overlay) => overlay.remove());
+  }
+
   /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */
   async presentLoading(duration = 1000): Promise<void> {
     const loading = await this.loadings.create({ message: 'Please wait...', duration });

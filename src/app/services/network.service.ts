@@ -18,6 +18,11 @@ export class NetworkService {
     }
   }
 
+  /** Loads the monitor's code now, while the network is there (see `AlertService.prepare`). */
+  prepare(): void {
+    void this.logCurrentNetworkStatus();
+  }
+
   showAlertNoInternet(): void {
     void this.alerts.presentToast('Please check your internet connection', 'danger');
   }
