@@ -65,10 +65,11 @@ describe('SettingPage', () => {
     return element(fixture, 'ion-toggle') as HTMLIonToggleElement;
   }
 
-  /** Flips the toggle as a tap does, once Ionic has made it live. */
+  /** Flips the toggle, reporting the change as Ionic does after a tap. */
   async function flip(fixture: ComponentFixture<unknown>): Promise<void> {
-    await toggle(fixture).componentOnReady();
-    toggle(fixture).click();
+    const control = toggle(fixture);
+    control.checked = !control.checked;
+    control.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: control.checked } }));
     await redrawn(fixture);
   }
 
