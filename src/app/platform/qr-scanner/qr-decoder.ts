@@ -4,8 +4,11 @@ export interface QrDecoder {
   decode(video: HTMLVideoElement): Promise<string | undefined>;
 }
 
-/** jsQR on frames scaled down to this longest side: fast enough for every frame on a phone. */
+/** Frames are scaled down to this longest side before decoding: fast enough for every frame. */
 const MAX_DECODE_SIDE = 640;
+
+/** Where the build puts the WebAssembly reader of the ZXing decoder (see angular.json). */
+const ZXING_WASM_DIRECTORY = 'assets/zxing/';
 
 /** The browser's own detector (Chrome on Android and macOS), as far as the app uses it. */
 interface BarcodeDetectorLike {
@@ -16,9 +19,9 @@ interface BarcodeDetectorClass {
   getSupportedFormats(): Promise<string[]>;
 }
 
-/** The browser's own `BarcodeDetector` when it reads QR codes, otherwise jsQR. */
+/** The browser's own `BarcodeDetector` when it reads QR codes, otherwise the ZXing decoder. */
 export async function createQrDecoder(window: Window): Promise<QrDecoder> {
-  return (await nativeDetector(window)) ?? (await jsQrDecoder(window.document));
+  return (await nativeDetector(window)) ?? (await zxingDecoder(window.document));
 }
 
 async function nativeDetector(window: Window): Promise<QrDecoder | undefined> {
@@ -30,14 +33,28 @@ async function nativeDetector(window: Window): Promise<QrDecoder | undefined> {
     const detector = new Detector({ formats: ['qr_code'] });
     return { decode: async (video) => (await detector.detect(video))[0]?.rawValue };
   } catch {
-    // A detector without a working backend (some desktop builds): jsQR serves instead.
+    // A detector without a working backend (some desktop builds): ZXing serves instead.
     return undefined;
   }
 }
 
-/** jsQR is loaded on the first scan only: it is its own chunk of the build. */
-async function jsQrDecoder(document: Document): Promise<QrDecoder> {
-  const jsQR = await loadJsQr();
+/**
+ * The ZXing decoder (WebAssembly), loaded on the first scan only. Its reader is served from the
+ * app's own assets: by default the library would fetch it from an outside address, which fails
+ * offline and runs code the app does not ship.
+ */
+async function zxingDecoder(document: Document): Promise<QrDecoder> {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm')
+          ? new URL(ZXING_WASM_DIRECTORY + path, document.baseURI).href
+          : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) {
@@ -56,18 +73,8 @@ async function jsQrDecoder(document: Document): Promise<QrDecoder> {
         canvas.height = height;
       }
       context.drawImage(video, 0, 0, width, height);
-      const frame = context.getImageData(0, 0, width, height);
-      // Codes are dark on light; trying the inverted picture too would halve the frame rate.
-      return jsQR(frame.data, width, height, { inversionAttempts: 'dontInvert' })?.data;
+      const codes = await detector.detect(context.getImageData(0, 0, width, height));
+      return codes[0]?.rawValue;
     },
   };
-}
-
-type JsQr = (typeof import('jsqr'))['default'];
-
-async function loadJsQr(): Promise<JsQr> {
-  const module = await import('jsqr');
-  // The package is CommonJS: its function may sit one `default` deeper.
-  const exported = module.default as JsQr | { default: JsQr };
-  return typeof exported === 'function' ? exported : exported.default;
 }
