@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { AlertService, NoticeColor } from '../services/alert.service';
-import { NfcService } from './nfc.service';
+import { NfcService, READER_FAILED_TEXT } from './nfc.service';
 
 const CARD = { idBytes: [0x12, 0x34, 0x56, 0x78], firstRecordPayload: [2, 0x65, 0x6e, 0x41] };
 const CARD_ID = '2018915346-A';
@@ -79,6 +79,9 @@ describe('NfcService', () => {
       text: 'NFC permission request denied.',
     },
     { case: 'an exception without a message', error: new Error(''), text: 'Error' },
+    { case: 'a plugin error code number', error: 3, text: '3' },
+    { case: 'an object without text', error: { code: 3 }, text: READER_FAILED_TEXT },
+    { case: 'no value at all', error: undefined, text: READER_FAILED_TEXT },
   ])(
     'shows one dark notice with the reader failure text ($case) and then ignores taps',
     ({ error, text }) => {

@@ -47,10 +47,19 @@ export class NfcService {
   }
 }
 
-/** The reader's own error value, as text: the plugin's code, or an exception's message. */
+/** Shown when the reader fails with a value that has no text of its own. */
+export const READER_FAILED_TEXT = 'The card reader could not be started.';
+
+/**
+ * The reader's own error value, as text: the plugin's code, or an exception's message. A value
+ * without either never reaches the notice as "undefined" or "[object Object]".
+ */
 function readerErrorText(error: unknown): string {
-  if (typeof error === 'string') {
+  if (typeof error === 'string' && error !== '') {
     return error;
+  }
+  if (typeof error === 'number') {
+    return String(error);
   }
   const { message, name } = (error ?? {}) as { message?: unknown; name?: unknown };
   if (typeof message === 'string' && message !== '') {
@@ -59,5 +68,5 @@ function readerErrorText(error: unknown): string {
   if (typeof name === 'string' && name !== '') {
     return name;
   }
-  return String(error);
+  return READER_FAILED_TEXT;
 }
