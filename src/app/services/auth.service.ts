@@ -56,8 +56,9 @@ export class AuthService {
       void this.alerts.presentToast(message, 'danger');
       throw error;
     }
-    void this.storage.set(SESSION_KEY, record as JsonValue);
-    void this.storage.set(LOGGED_IN_KEY, true);
+    // Not waited for: the store applies later reads after these writes.
+    this.storage.set(SESSION_KEY, record as JsonValue).catch(reportStoreFailure);
+    this.storage.set(LOGGED_IN_KEY, true).catch(reportStoreFailure);
     this.token = record;
     this.isLoggedIn = true;
     if (this.platform.isNativePlatform()) {
@@ -149,6 +150,11 @@ export class AuthService {
       throw error;
     }
   }
+}
+
+/** The record itself stays out of the log: it holds the access token. */
+function reportStoreFailure(error: unknown): void {
+  debugLog('Storing the session failed:', error);
 }
 
 function refusalText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 
 import { AuthService } from '../../services/auth.service';
+import { debugLog } from '../../services/debug-log';
 
 /** The tab shell of a logged-in user. */
 @Component({
@@ -13,6 +14,6 @@ export class MainPage implements OnInit {
   private readonly auth = inject(AuthService);
 
   ngOnInit(): void {
-    void this.auth.getUser();
+    this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
   }
 }
