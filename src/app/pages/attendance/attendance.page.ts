@@ -15,7 +15,6 @@ import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { photoAddress } from '../shared/photo-address';
 import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
@@ -40,16 +39,11 @@ export class AttendancePage implements OnInit {
   protected readonly attendee = signal<Attendee | undefined>(undefined);
   protected readonly attendance = signal<AttendanceRecord | undefined>(undefined);
   protected readonly isBusy = signal(false);
-  /** The photo address that failed to load, so that no broken picture shows. */
-  private readonly brokenPhoto = signal<string | undefined>(undefined);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
   protected readonly eventHours = computed(
     () => `${textOf(this.event()?.open_hour)} - ${textOf(this.event()?.close_hour)}`,
-  );
-  protected readonly photo = computed(() =>
-    photoAddress(this.attendee()?.photo, this.brokenPhoto()),
   );
   protected readonly attendeeName = computed(() => textOf(this.attendee()?.name));
   protected readonly attendeeUsername = computed(() => textOf(this.attendee()?.username));
@@ -68,7 +62,6 @@ export class AttendancePage implements OnInit {
     },
     apply: (answer) => {
       const fields = recordOf<AttendanceAnswer>(answer);
-      this.brokenPhoto.set(undefined);
       this.attendee.set(recordOf<Attendee>(fields?.user));
       this.event.set(recordOf<EventRecord>(fields?.event));
       this.attendance.set(recordOf<AttendanceRecord>(fields?.attendance));
@@ -96,10 +89,6 @@ export class AttendancePage implements OnInit {
 
   protected stopScan(): void {
     this.scan.stopScan();
-  }
-
-  protected hidePhoto(address: string): void {
-    this.brokenPhoto.set(address);
   }
 
   private async loadSessionAndEvent(): Promise<void> {

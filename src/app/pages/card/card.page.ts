@@ -13,7 +13,6 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { photoAddress } from '../shared/photo-address';
 import { Branch, CardAnswer, CardOwner } from './card-answer';
 
 /** Looks up whose card (or QR code) a staff member holds. */
@@ -36,11 +35,8 @@ export class CardPage implements OnInit {
   /** The tag identifier of the last answered lookup; kept when the screen is shown again. */
   protected readonly tagContentTemp = signal('');
   protected readonly loadingcard = signal(false);
-  /** The photo address that failed to load, so that no broken picture shows. */
-  private readonly brokenPhoto = signal<string | undefined>(undefined);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
-  protected readonly photo = computed(() => photoAddress(this.card()?.photo, this.brokenPhoto()));
   protected readonly ownerName = computed(() => textOf(this.card()?.name));
   protected readonly ownerEmail = computed(() => textOf(this.card()?.email));
   protected readonly ownerBranch = computed(() =>
@@ -58,7 +54,6 @@ export class CardPage implements OnInit {
         : { message: textOf(fields?.message), color: 'danger' };
     },
     apply: (answer, tag) => {
-      this.brokenPhoto.set(undefined);
       this.card.set(recordOf<CardOwner>(recordOf<CardAnswer>(answer)?.user));
       this.tagContentTemp.set(tag);
     },
@@ -84,9 +79,5 @@ export class CardPage implements OnInit {
 
   protected stopScan(): void {
     this.scan.stopScan();
-  }
-
-  protected hidePhoto(address: string): void {
-    this.brokenPhoto.set(address);
   }
 }

@@ -4,11 +4,12 @@ import { IonicModule } from '@ionic/angular';
 
 import { ScanButtonComponent } from './scan-button.component';
 import { ScanToolbarComponent } from './scan-toolbar.component';
+import { ServerPhotoComponent } from './server-photo.component';
 
 /** The pieces that the card screens (Attendance and Card check) share. */
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [ScanToolbarComponent, ScanButtonComponent],
-  exports: [ScanToolbarComponent, ScanButtonComponent],
+  declarations: [ScanToolbarComponent, ScanButtonComponent, ServerPhotoComponent],
+  exports: [ScanToolbarComponent, ScanButtonComponent, ServerPhotoComponent],
 })
 export class CardScreenModule {}
