@@ -83,7 +83,7 @@ export class RecordPage implements OnInit, OnDestroy {
   }
 
   /** The scroll-to-load control reached the end of the list. */
-  protected loadNextPage(event: InfiniteScrollCustomEvent): void {
+  loadNextPage(event: InfiniteScrollCustomEvent): void {
     void this.getRecord();
     this.after(LOAD_MORE_INDICATOR_MS, () => void event.target.complete());
   }
