@@ -1,6 +1,14 @@
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import appConfig from '../playwright.config';
+
+// The servers' commands are relative to the repository root; Playwright runs them from the
+// directory of this config unless told otherwise.
+const webServer = [appConfig.webServer ?? []]
+  .flat()
+  .map((server) => ({ ...server, cwd: join(__dirname, '..') }));
 
 /**
  * Benchmarks: the same app and development server as the end-to-end tests, measured in
@@ -14,4 +22,5 @@ export default defineConfig({
   timeout: 300_000,
   reporter: [['list']],
   globalSetup: '../e2e/support/global-setup.ts',
+  webServer,
 });
