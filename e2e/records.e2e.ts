@@ -372,6 +372,9 @@ test.describe('the rows of the records list', () => {
     await recordRows(page).first().click();
     const details = sheet.locator('[data-testid="record-details"] h2');
     await expect(details).toHaveText([LONG_NAME, '900101-14-5678', '', '2024-03-05 08:01:00']);
+    // All of it on the half-open sheet, the long name whole.
+    await expect(details.last()).toBeInViewport({ ratio: 1 });
+    await expect(details.first()).toBeInViewport({ ratio: 1 });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('app-record-details')).toHaveCount(0);
 

@@ -8,6 +8,8 @@ import { RecordRow } from './day-records';
   templateUrl: './record-details.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  // Lays the header and the scrolling content out as a page of the sheet.
+  host: { class: 'ion-page' },
 })
 export class RecordDetailsComponent {
   readonly record = input.required<RecordRow>();
