@@ -8,18 +8,10 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { NetworkService } from '../../services/network.service';
-import { EventRecord, SessionRecord, recordOf, textOf } from '../../services/server-records';
-
-/** One entry of the event list, as shown. */
-interface EventEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly hours: string;
-}
+import { EventEntry, EventListService } from '../../services/event-list.service';
+import { SessionRecord, recordOf, textOf } from '../../services/server-records';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
 @Component({
@@ -31,7 +23,7 @@ interface EventEntry {
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly network = inject(NetworkService);
+  private readonly eventList = inject(EventListService);
   private readonly nav = inject(NavController);
 
   private readonly session = signal<SessionRecord | undefined>(undefined);
@@ -71,36 +63,9 @@ export class DashboardPage implements OnInit {
 
   /** Fetches the event list once for this screen; a failed request shows nothing. */
   private async getEvents(): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
-    if (!status.connected) {
-      this.network.showAlertNoInternet();
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await this.auth.getApiData(apiPath`pos/get-events`);
-    } catch {
-      return;
-    }
-    if (Array.isArray(answer)) {
-      this.events.set(
-        answer
-          .map(recordOf<EventRecord>)
-          .filter(isPresent)
-          .map(toEntry),
-      );
+    const events = await this.eventList.fetchEvents();
+    if (events) {
+      this.events.set(events);
     }
   }
-}
-
-function isPresent<T>(value: T | undefined): value is T {
-  return value !== undefined;
-}
-
-function toEntry(event: EventRecord): EventEntry {
-  return {
-    id: textOf(event.id),
-    title: textOf(event.title),
-    hours: `${textOf(event.open_hour)} - ${textOf(event.close_hour)}`,
-  };
 }

@@ -1,18 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { NetworkService } from '../../services/network.service';
-import { EventRecord, recordOf, textOf } from '../../services/server-records';
-
-/** One row of the event list, as shown. */
-interface EventRow {
-  readonly id: string;
-  readonly title: string;
-  readonly hours: string;
-}
+import { EventEntry, EventListService } from '../../services/event-list.service';
 
 /** The Record tab: the events, each opening the attendance records. */
 @Component({
@@ -24,11 +15,11 @@ interface EventRow {
 })
 export class HistoryPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly network = inject(NetworkService);
+  private readonly eventList = inject(EventListService);
   private readonly nav = inject(NavController);
 
   /** The events of the last answer, in the server's order. */
-  protected readonly events = signal<readonly EventRow[]>([]);
+  protected readonly events = signal<readonly EventEntry[]>([]);
 
   ngOnInit(): void {
     void this.loadSessionAndEvents();
@@ -54,34 +45,9 @@ export class HistoryPage implements OnInit {
 
   /** Fetches the event list, once per screen; a failed request shows nothing. */
   private async getEvents(): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
-    if (!status.connected) {
-      this.network.showAlertNoInternet();
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await this.auth.getApiData(apiPath`pos/get-events`);
-    } catch {
-      return;
-    }
-    if (Array.isArray(answer)) {
-      const rows: EventRow[] = [];
-      for (const entry of answer) {
-        const event = recordOf<EventRecord>(entry);
-        if (event) {
-          rows.push(rowOf(event));
-        }
-      }
-      this.events.set(rows);
+    const events = await this.eventList.fetchEvents();
+    if (events) {
+      this.events.set(events);
     }
   }
-}
-
-function rowOf(event: EventRecord): EventRow {
-  return {
-    id: textOf(event.id),
-    title: textOf(event.title),
-    hours: `${textOf(event.open_hour)} - ${textOf(event.close_hour)}`,
-  };
 }

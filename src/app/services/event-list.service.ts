@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+
+import { apiPath } from './api-path';
+import { AuthService } from './auth.service';
+import { NetworkService } from './network.service';
+import { EventRecord, recordOf, textOf } from './server-records';
+
+/** One event of the server's list, as the event lists show it. */
+export interface EventEntry {
+  readonly id: string;
+  readonly title: string;
+  /** `open_hour`, " - ", `close_hour`. */
+  readonly hours: string;
+}
+
+/** The events that the server offers, for the Home and Record tabs. */
+@Injectable({ providedIn: 'root' })
+export class EventListService {
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+
+  /**
+   * Checks the network, then fetches the event list. Offline it shows the no-internet notice;
+   * offline, a failed request and an answer that is not a list all yield undefined.
+   */
+  async fetchEvents(): Promise<EventEntry[] | undefined> {
+    const status = await this.network.logCurrentNetworkStatus();
+    if (!status.connected) {
+      this.network.showAlertNoInternet();
+      return undefined;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.auth.getApiData(apiPath`pos/get-events`);
+    } catch {
+      return undefined;
+    }
+    return Array.isArray(answer) ? eventEntriesOf(answer) : undefined;
+  }
+}
+
+/** The entries of a list answer, in its order; items that are not records are skipped. */
+export function eventEntriesOf(answer: readonly unknown[]): EventEntry[] {
+  const entries: EventEntry[] = [];
+  for (const item of answer) {
+    const event = recordOf<EventRecord>(item);
+    if (event) {
+      entries.push({
+        id: textOf(event.id),
+        title: textOf(event.title),
+        hours: `${textOf(event.open_hour)} - ${textOf(event.close_hour)}`,
+      });
+    }
+  }
+  return entries;
+}
