@@ -427,6 +427,28 @@ test.describe('the Record tab', () => {
     expect(eventRequests).toBe(0);
   });
 
+  test('an event without hours keeps the " - " between the empty sides', async ({ page }) => {
+    await page.route('**/api/pos/get-events', (route) =>
+      route.fulfill({
+        json: [
+          { id: 17, title: 'Open Day', open_hour: null, close_hour: '18:00' },
+          { id: 18, title: 'Closing', open_hour: '09:00' },
+          'not an event',
+        ],
+      }),
+    );
+    await logIn(page);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    const hours = page.locator('app-history ion-item p');
+    await expect(hours).toHaveCount(2);
+    expect(await hours.evaluateAll((lines) => lines.map((line) => line.textContent))).toEqual([
+      ' - 18:00',
+      '09:00 - ',
+    ]);
+    await page.locator('app-history ion-item').first().click();
+    await expect(page).toHaveURL(/\/main\/history\/17$/);
+  });
+
   test('offline: the notice and no rows', async ({ page, context }) => {
     await logIn(page);
     await context.setOffline(true);
