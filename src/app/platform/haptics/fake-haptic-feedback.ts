@@ -1,0 +1,19 @@
+import { HapticFeedback, HapticOutcome } from './haptic-feedback';
+
+/** Feedback that records what it was asked to play, in order. */
+export class FakeHapticFeedback implements HapticFeedback {
+  readonly played: HapticOutcome[] = [];
+
+  success(): void {
+    this.played.push('success');
+  }
+
+  failure(): void {
+    this.played.push('failure');
+  }
+
+  /** Forgets what was played so far. */
+  clear(): void {
+    this.played.length = 0;
+  }
+}

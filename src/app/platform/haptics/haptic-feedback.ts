@@ -1,0 +1,25 @@
+/** The two results a tap can get, as far as the feedback is concerned. */
+export type HapticOutcome = 'success' | 'failure';
+
+/**
+ * The vibration of a success: one short pulse, in milliseconds. Patterns alternate vibration
+ * and pause, as the Vibration API reads them.
+ */
+export const SUCCESS_PATTERN: readonly number[] = [40];
+
+/**
+ * The vibration of a refusal or a failure: three pulses, the last one longest, clearly longer
+ * than the success pulse and felt as something else even in a pocket.
+ */
+export const FAILURE_PATTERN: readonly number[] = [120, 80, 120, 80, 200];
+
+/**
+ * The vibration that tells the person at the door how a tap went, without looking. Each call
+ * returns at once and never throws: a phone that cannot vibrate, or refuses to, stays silent.
+ */
+export interface HapticFeedback {
+  /** Plays {@link SUCCESS_PATTERN}. */
+  success(): void;
+  /** Plays {@link FAILURE_PATTERN}; a pattern still playing is cut short. */
+  failure(): void;
+}
