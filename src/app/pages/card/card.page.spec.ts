@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { NfcService } from '../../card-input/nfc.service';
+import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import {
   FakeAttendanceServer,
@@ -27,6 +28,7 @@ const OWNER = {
 describe('CardPage', () => {
   let server: FakeAttendanceServer;
   let notices: NoticeLog;
+  let haptics: FakeHapticFeedback;
   let nfc: NfcService;
 
   async function openScreen(): Promise<ComponentFixture<CardPage>> {
@@ -37,7 +39,7 @@ describe('CardPage', () => {
       ],
       providers: [
         provideRouter([]),
-        ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor()),
+        ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor(), haptics),
       ],
     });
     nfc = TestBed.inject(NfcService);
@@ -59,6 +61,7 @@ describe('CardPage', () => {
   beforeEach(() => {
     server = new FakeAttendanceServer();
     notices = new NoticeLog();
+    haptics = new FakeHapticFeedback();
   });
 
   it('drops the identifier that waited before the screen opened', async () => {
@@ -72,36 +75,42 @@ describe('CardPage', () => {
       answer: { status: true, message: 'Found', user: OWNER },
       notices: [],
       owner: ['Aisyah Rahman', 'aisyah@example.com', 'Main Branch', 'C-0001'],
+      felt: ['success'],
     },
     {
       name: 'a refusal with an owner: the red message and the owner',
       answer: { status: false, message: 'Card blocked', user: OWNER },
       notices: [{ message: 'Card blocked', color: 'danger' }],
       owner: ['Aisyah Rahman'],
+      felt: ['failure'],
     },
     {
       name: 'an unknown card: the red message, no owner',
       answer: { status: false, message: 'Card not found' },
       notices: [{ message: 'Card not found', color: 'danger' }],
       owner: undefined,
+      felt: ['failure'],
     },
     {
       name: 'wrongly typed fields',
       answer: { status: 1, message: ['x'], user: { name: {}, cawangan: 'Main', card_id: null } },
       notices: [{ message: '', color: 'danger' }],
       owner: [],
+      felt: ['failure'],
     },
     {
       name: 'an owner that is not a record',
       answer: { status: true, user: 'Aisyah' },
       notices: [],
       owner: undefined,
+      felt: ['success'],
     },
-  ])('$name', async ({ answer, notices: expectedNotices, owner }) => {
+  ])('$name', async ({ answer, notices: expectedNotices, owner, felt }) => {
     const fixture = await openScreen();
     await tapCard(fixture, '123-A 1', answer);
 
     expect(notices.shown).toEqual(expectedNotices);
+    expect(haptics.played).toEqual(felt);
     const ownerCard = element(fixture, '[data-testid=card-owner]');
     if (owner === undefined) {
       expect(ownerCard).toBeNull();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { apiPath } from '../../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
@@ -19,6 +20,7 @@ describe('CardScreenInput', () => {
   let server: FakeAttendanceServer;
   let notices: NoticeLog;
   let network: FakeNetworkStatusMonitor;
+  let haptics: FakeHapticFeedback;
   let nfc: NfcService;
   let screen: EnvironmentInjector;
   let input: CardScreenInput;
@@ -29,15 +31,20 @@ describe('CardScreenInput', () => {
     server = new FakeAttendanceServer();
     notices = new NoticeLog();
     network = new FakeNetworkStatusMonitor();
+    haptics = new FakeHapticFeedback();
     applied = [];
     lookup = {
       busy: signal(false),
       path: (tag) => apiPath`look/${tag}`,
-      noticeFor: (answer) => ({ message: String(answer), color: 'success' }),
+      // An answer is the text of its notice: green, red for "refused", none for "no notice".
+      noticeFor: (answer) =>
+        answer === 'no notice'
+          ? undefined
+          : { message: String(answer), color: answer === 'refused' ? 'danger' : 'success' },
       apply: (answer, tag) => applied.push({ answer, tag }),
     };
     TestBed.configureTestingModule({
-      providers: cardScreenTestProviders(server, notices, network),
+      providers: cardScreenTestProviders(server, notices, network, haptics),
     });
     nfc = TestBed.inject(NfcService);
     // Each screen has its own injector, destroyed when the screen is closed.
@@ -105,40 +112,67 @@ describe('CardScreenInput', () => {
   describe('one delivered value', () => {
     it.each([
       {
-        name: 'offline: no request, no-internet notice, the identifier kept',
+        name: 'offline: no request, no-internet notice, the identifier kept, felt as a failure',
         connected: false,
         tag: 'A-1',
         outcome: undefined,
-        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: 'A-1' },
+        expected: {
+          requests: 0,
+          notices: [NO_INTERNET],
+          applied: 0,
+          slot: 'A-1',
+          felt: ['failure'],
+        },
       },
       {
-        name: 'offline with nothing waiting: the notice all the same',
+        name: 'offline with nothing waiting: the notice all the same, but no tap to feel',
         connected: false,
         tag: '',
         outcome: undefined,
-        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: '' },
+        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: '', felt: [] },
       },
       {
         name: 'online with nothing waiting: nothing at all',
         connected: true,
         tag: '',
         outcome: undefined,
-        expected: { requests: 0, notices: [], applied: 0, slot: '' },
+        expected: { requests: 0, notices: [], applied: 0, slot: '', felt: [] },
       },
       {
-        name: 'an answer: its notice, applied, the slot emptied',
+        name: 'an answer: its notice, applied, the slot emptied, felt as a success',
         connected: true,
         tag: 'A-1',
-        outcome: 'answer',
+        outcome: 'ok',
         expected: {
           requests: 1,
           notices: [{ message: 'ok', color: 'success' }],
           applied: 1,
           slot: '',
+          felt: ['success'],
         },
       },
       {
-        name: 'a failure: an empty red notice, nothing applied, the identifier kept',
+        name: 'a refusal: its red notice, applied, the slot emptied, felt as a failure',
+        connected: true,
+        tag: 'A-1',
+        outcome: 'refused',
+        expected: {
+          requests: 1,
+          notices: [{ message: 'refused', color: 'danger' }],
+          applied: 1,
+          slot: '',
+          felt: ['failure'],
+        },
+      },
+      {
+        name: 'an answer that shows no notice: applied, felt as a success',
+        connected: true,
+        tag: 'A-1',
+        outcome: 'no notice',
+        expected: { requests: 1, notices: [], applied: 1, slot: '', felt: ['success'] },
+      },
+      {
+        name: 'a failure: an empty red notice, nothing applied, the identifier kept, felt',
         connected: true,
         tag: 'A-1',
         outcome: 'fail',
@@ -147,6 +181,7 @@ describe('CardScreenInput', () => {
           notices: [{ message: '', color: 'danger' }],
           applied: 0,
           slot: 'A-1',
+          felt: ['failure'],
         },
       },
     ])('$name', async ({ connected, tag, outcome, expected }) => {
@@ -156,14 +191,16 @@ describe('CardScreenInput', () => {
       await settle();
       if (outcome !== undefined) {
         expect(lookup.busy()).toBe(true);
+        expect(haptics.played).toEqual([]);
         const call = server.calls[0];
-        await (outcome === 'answer' ? call.answer('ok') : call.fail());
+        await (outcome === 'fail' ? call.fail() : call.answer(outcome));
       }
       expect(server.calls.length).toBe(expected.requests);
       expect(notices.shown).toEqual(expected.notices);
       expect(applied.length).toBe(expected.applied);
       expect(nfc.tagContent.value).toBe(expected.slot);
       expect(lookup.busy()).toBe(false);
+      expect(haptics.played).toEqual(expected.felt);
     });
 
     it('applies answers in the order they arrive; the first to end clears the busy flag', async () => {
@@ -189,6 +226,7 @@ describe('CardScreenInput', () => {
 
       await server.calls[0].answer('late');
       expect(notices.shown).toEqual([{ message: 'late', color: 'success' }]);
+      expect(haptics.played).toEqual(['success']);
       expect(nfc.tagContent.value).toBe('');
       expect(applied).toEqual([]);
       expect(server.calls.length).toBe(1);

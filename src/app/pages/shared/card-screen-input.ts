@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
 import { NoticeColor, AlertService } from '../../services/alert.service';
 import { ApiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
@@ -20,7 +21,10 @@ export interface TagLookup {
   readonly busy: WritableSignal<boolean>;
   /** The server path that asks about `tag`. */
   path(tag: string): ApiPath;
-  /** The notice for a 2xx answer, or undefined when the answer shows none. */
+  /**
+   * The notice for a 2xx answer, or undefined when the answer shows none. A "danger" notice
+   * marks a refusal, felt as the failure vibration; any other answer is felt as a success.
+   */
   noticeFor(answer: unknown): AnswerNotice | undefined;
   /** Takes a 2xx answer for `tag` into the screen's state. */
   apply(answer: unknown, tag: string): void;
@@ -38,6 +42,7 @@ export class CardScreenInput implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly alerts = inject(AlertService);
   private readonly scan = inject(QrScanSession);
+  private readonly haptics = inject(HAPTIC_FEEDBACK);
   private listening: Subscription | undefined;
   private isClosed = false;
 
@@ -77,12 +82,19 @@ export class CardScreenInput implements OnDestroy {
    * Sends one delivered value. Requests are neither queued nor cancelled: each answer is
    * applied when it arrives. On a closed screen an answer only shows its notice and empties
    * the slot, since nothing of that screen can be seen any more.
+   *
+   * Every tap is also felt: each result vibrates right after its notice has been started, so
+   * the vibration delays neither. Offline is a failure to the person at the door; the empty
+   * value (entry, an emptied slot) was no tap and is not felt.
    */
   private async lookUp(tag: string, lookup: TagLookup): Promise<void> {
     const status = await this.network.logCurrentNetworkStatus();
     if (!status.connected) {
       lookup.busy.set(false);
       this.network.showAlertNoInternet();
+      if (tag !== '') {
+        this.haptics.failure();
+      }
       return;
     }
     lookup.busy.set(true);
@@ -96,11 +108,17 @@ export class CardScreenInput implements OnDestroy {
     } catch {
       lookup.busy.set(false);
       void this.alerts.presentToast('', 'danger');
+      this.haptics.failure();
       return;
     }
     const notice = lookup.noticeFor(answer);
     if (notice) {
       void this.alerts.presentToast(notice.message, notice.color);
+    }
+    if (notice?.color === 'danger') {
+      this.haptics.failure();
+    } else {
+      this.haptics.success();
     }
     if (!this.isClosed) {
       lookup.apply(answer, tag);

@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 
+import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
+import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
 import { QR_SCANNER } from '../../platform/qr-scanner/qr-scanner.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
@@ -72,17 +74,22 @@ const idleScanner = {
   stopScan: async () => undefined,
 };
 
-/** Providers that put the fakes in place of the server client, the notices and the network. */
+/**
+ * Providers that put the fakes in place of the server client, the notices, the network and
+ * the vibration.
+ */
 export function cardScreenTestProviders(
   server: FakeAttendanceServer,
   notices: NoticeLog,
   network: FakeNetworkStatusMonitor,
+  haptics = new FakeHapticFeedback(),
 ): Provider[] {
   return [
     { provide: AuthService, useValue: server.auth },
     { provide: AlertService, useValue: notices.alerts },
     { provide: NETWORK_STATUS_MONITOR, useValue: network },
     { provide: QR_SCANNER, useValue: idleScanner },
+    { provide: HAPTIC_FEEDBACK, useValue: haptics },
   ];
 }
 
