@@ -1,8 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';
+
+/**
+ * The icon beside a green or red notice, so that the result does not hang on its colour alone;
+ * a dark notice has none. The pictures are inline SVG, never fetched: a notice must show its
+ * icon while the phone is offline, when the no-internet notice is shown.
+ */
+const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
+  success: checkmarkCircle,
+  danger: alertCircle,
+};
 
 /** Notices at the top of the window and the short loading indicator. */
 @Injectable({ providedIn: 'root' })
@@ -13,12 +24,14 @@ export class AlertService {
   /**
    * Shows `message` at the top of the window for `duration` ms. The text is shown as text:
    * markup in a server's message appears literally (Ionic renders plain strings as text
-   * while `innerHTMLTemplatesEnabled` is off, as the app module sets it).
+   * while `innerHTMLTemplatesEnabled` is off, as the app module sets it). The toast reads its
+   * text out itself, in a polite live region, once it has come into view.
    */
   async presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
     const toast = await this.toasts.create({
       message,
       color,
+      icon: NOTICE_ICONS[color],
       duration,
       position: 'top',
       // Lets the notice outlive the screen that raised it and stay readable over the tabs.
@@ -34,7 +47,7 @@ export class AlertService {
    */
   async prepare(): Promise<void> {
     const overlays = await Promise.all([
-      this.toasts.create({ message: '', duration: 0 }),
+      this.toasts.create({ message: '', duration: 0, icon: NOTICE_ICONS.danger }),
       this.loadings.create({ message: '' }),
     ]);
     overlays.forEach((overlay) => overlay.remove());
