@@ -1,0 +1,57 @@
+import { Page } from '@playwright/test';
+
+import { expect, logIn, notice, test } from './support/app-test';
+import { CARD_A10, openEvent, openTab, unregisteredCard } from './support/card-screens';
+import { announcedNotices, installVibrationRecorder, vibrations } from './support/vibration';
+import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
+
+const SUCCESS_PULSE = [40];
+const FAILURE_PATTERN = [120, 80, 120, 80, 200];
+
+test.beforeEach(async ({ page }) => {
+  await installWebNfcStandIn(page);
+  await installVibrationRecorder(page);
+  await logIn(page);
+});
+
+/** Waits until a notice with `text` is read out, and shows its icon beside it. */
+async function expectAnnounced(page: Page, text: string): Promise<void> {
+  await expect.poll(() => announcedNotices(page)).toContain(text);
+  await expect(notice(page, text).locator('ion-icon.toast-icon svg')).toBeVisible();
+}
+
+test('Attendance: a recorded card is felt as one pulse, an unknown one as the failure pattern', async ({
+  page,
+  request,
+}) => {
+  const unknown = await unregisteredCard(request);
+  await openEvent(page);
+  expect(await vibrations(page)).toEqual([]);
+
+  await tapDemoCard(page, CARD_A10);
+  await expectAnnounced(page, 'Checked in');
+  expect(await vibrations(page)).toEqual([SUCCESS_PULSE]);
+
+  await tapDemoCard(page, unknown.tagId);
+  await expectAnnounced(page, 'Card not registered');
+  expect(await vibrations(page)).toEqual([SUCCESS_PULSE, FAILURE_PATTERN]);
+});
+
+test('Card check: a found card is felt without a notice; an unknown card is felt and read out', async ({
+  page,
+  request,
+}) => {
+  const unknown = await unregisteredCard(request);
+  await openTab(page, 'card');
+  // The login's notice goes first, so that any notice seen later belongs to the lookup.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+  await tapDemoCard(page, CARD_A10);
+  await expect(page.locator('app-card').getByTestId('card-owner')).toBeVisible();
+  await expect.poll(() => vibrations(page)).toEqual([SUCCESS_PULSE]);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await tapDemoCard(page, unknown.tagId);
+  await expectAnnounced(page, 'Card not registered');
+  expect(await vibrations(page)).toEqual([SUCCESS_PULSE, FAILURE_PATTERN]);
+});
