@@ -55,3 +55,14 @@ test('Card check: a found card is felt without a notice; an unknown card is felt
   await expectAnnounced(page, 'Card not registered');
   expect(await vibrations(page)).toEqual([SUCCESS_PULSE, FAILURE_PATTERN]);
 });
+
+test('a failed request is felt as the failure pattern beside its red icon', async ({ page }) => {
+  await openEvent(page);
+  await page.route('http://localhost:8787/api/pos/attendance/**', (route) => route.abort());
+
+  await tapDemoCard(page, CARD_A10);
+  // The notice of a failed request has no words, so the vibration and the icon carry it.
+  const failure = page.locator('ion-toast[color=danger]');
+  await expect(failure.locator('ion-icon.toast-icon svg')).toBeVisible();
+  await expect.poll(() => vibrations(page)).toEqual([FAILURE_PATTERN]);
+});
