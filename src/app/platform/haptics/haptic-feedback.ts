@@ -16,10 +16,11 @@ export const FAILURE_PATTERN: readonly number[] = [120, 80, 120, 80, 200];
 /**
  * The vibration that tells the person at the door how a tap went, without looking. Each call
  * returns at once and never throws: a phone that cannot vibrate, or refuses to, stays silent.
+ * A new pattern cuts short one that is still playing, so quick taps never queue up buzzes.
  */
 export interface HapticFeedback {
   /** Plays {@link SUCCESS_PATTERN}. */
   success(): void;
-  /** Plays {@link FAILURE_PATTERN}; a pattern still playing is cut short. */
+  /** Plays {@link FAILURE_PATTERN}. */
   failure(): void;
 }
