@@ -11,9 +11,4 @@ export class FakeHapticFeedback implements HapticFeedback {
   failure(): void {
     this.played.push('failure');
   }
-
-  /** Forgets what was played so far. */
-  clear(): void {
-    this.played.length = 0;
-  }
 }
