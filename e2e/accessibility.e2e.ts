@@ -141,6 +141,14 @@ const SCREENS: readonly AuditedScreen[] = [
     tolerated: CALENDAR_MARKUP,
   },
   {
+    name: 'record details sheet',
+    open: async (page) => {
+      await openRecords(page);
+      await page.locator('app-record [data-testid="records"] ion-item').first().click();
+      await expect(page.locator('app-record-details [data-testid="record-details"]')).toBeVisible();
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await logInQuietly(page);
