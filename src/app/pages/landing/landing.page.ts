@@ -3,7 +3,7 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { LoginPage } from '../login/login.page';
+import { LOGIN_DIALOG } from '../login/login.page';
 
 /** The screen shown at launch; a user who logged in on an earlier run passes straight on. */
 @Component({
@@ -30,7 +30,7 @@ export class LandingPage {
     }
     this.isOpeningLogin = true;
     try {
-      const dialog = await this.modals.create({ component: LoginPage });
+      const dialog = await this.modals.create(LOGIN_DIALOG);
       await dialog.present();
     } finally {
       this.isOpeningLogin = false;

@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { ModalOptions, NavController } from '@ionic/angular';
 
 import { CAPTCHA_WIDGET, CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { AlertService } from '../../services/alert.service';
@@ -113,3 +113,9 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     await dialog?.dismiss();
   }
 }
+
+/** How the login dialog opens over another screen; screen readers announce it by its title. */
+export const LOGIN_DIALOG = {
+  component: LoginPage,
+  htmlAttributes: { 'aria-label': 'Login' },
+} satisfies ModalOptions;

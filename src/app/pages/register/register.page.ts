@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { LoginPage } from '../login/login.page';
+import { LOGIN_DIALOG } from '../login/login.page';
 
 /** A registration form that sends nothing: accounts are made by the organisation. */
 @Component({
@@ -28,7 +28,7 @@ export class RegisterPage {
   /** Leaves this dialog for a new login dialog. */
   protected async loginModal(): Promise<void> {
     await this.dismissRegister();
-    const dialog = await this.modals.create({ component: LoginPage });
+    const dialog = await this.modals.create(LOGIN_DIALOG);
     await dialog.present();
   }
 

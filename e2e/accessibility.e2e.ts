@@ -1,0 +1,199 @@
+import { BrowserContext, Page } from '@playwright/test';
+
+import {
+  Appearance,
+  expectAppearance,
+  expectNoSeriousViolations,
+  ToleratedFinding,
+  preferAppearance,
+  waitForAnimations,
+} from './support/accessibility';
+import { expect, logIn, notice, test } from './support/app-test';
+import { CARD_A10, cardScreen, openEvent, openTab, unregisteredCard } from './support/card-screens';
+import { showCameraPicture } from './support/fake-camera';
+import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
+
+/** One screen in the state in which it is audited. */
+interface AuditedScreen {
+  readonly name: string;
+  /** Brings the screen up on a fresh page, whose system already prefers the appearance. */
+  open(page: Page, context: BrowserContext): Promise<void>;
+  /** Whether the screen shows a notice at the end of `open`; it is audited before it goes. */
+  readonly hasNotice?: boolean;
+  readonly tolerated?: readonly ToleratedFinding[];
+}
+
+/** Findings inside Ionic's calendar, whose markup the app cannot reach. */
+const CALENDAR_MARKUP: readonly ToleratedFinding[] = [
+  {
+    rule: 'aria-allowed-attr',
+    within: 'ion-datetime',
+    reason: 'the calendar marks the chosen day with aria-selected on a button',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    within: 'ion-datetime',
+    reason: 'the month button is named "Show year picker" rather than by the month it shows',
+  },
+];
+
+/** Logs in and waits until the "Logged In" notice has gone, so it is not audited everywhere. */
+async function logInQuietly(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+}
+
+async function openLoginDialog(page: Page): Promise<void> {
+  await page.goto('/landing');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-modal app-login')).toBeVisible();
+  await page.waitForFunction(() => 'grecaptcha' in window);
+}
+
+async function openRecords(page: Page): Promise<void> {
+  await logInQuietly(page);
+  await openTab(page, 'history');
+  await page.locator('app-history ion-item').first().click();
+  await expect(page.locator('app-record [data-testid="records"] ion-item').first()).toBeVisible();
+}
+
+const SCREENS: readonly AuditedScreen[] = [
+  {
+    name: 'landing',
+    open: async (page) => {
+      await page.goto('/landing');
+      await expect(page.locator('app-landing').getByRole('img', { name: 'Vantra' })).toBeVisible();
+    },
+  },
+  { name: 'login dialog over the landing screen', open: openLoginDialog },
+  {
+    name: 'login screen',
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(page.locator('app-login')).toBeVisible();
+      await page.waitForFunction(() => 'grecaptcha' in window);
+    },
+  },
+  {
+    name: 'register screen',
+    open: async (page) => {
+      await page.goto('/register');
+      await expect(
+        page.locator('app-register').getByRole('button', { name: 'Register' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard',
+    open: async (page) => {
+      await logInQuietly(page);
+      await expect(page.locator('app-dashboard ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance with a result and its notice',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await tapDemoCard(page, CARD_A10);
+      await expect(notice(page, 'Checked in')).toBeVisible();
+      await expect(page.getByTestId('attendance-result')).toBeVisible();
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'card check with an owner',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openTab(page, 'card');
+      await tapDemoCard(page, CARD_A10);
+      await expect(page.locator('app-card').getByTestId('card-owner')).toBeVisible();
+    },
+  },
+  {
+    name: 'card check with an unknown card and its notice',
+    open: async (page) => {
+      const unknown = await unregisteredCard(page.request);
+      await logInQuietly(page);
+      await openTab(page, 'card');
+      await tapDemoCard(page, unknown.tagId);
+      await expect(notice(page, 'Card not registered')).toBeVisible();
+      await expect(page.locator('app-card').getByTestId('card-id-line')).toBeVisible();
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'history',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openTab(page, 'history');
+      await expect(page.locator('app-history ion-item').first()).toBeVisible();
+    },
+  },
+  { name: 'records with rows', open: openRecords },
+  {
+    name: 'records day picker',
+    open: async (page) => {
+      await openRecords(page);
+      await page.locator('app-record .day-button').click();
+      await expect(page.locator('ion-modal.day-picker ion-datetime')).toBeVisible();
+    },
+    tolerated: CALENDAR_MARKUP,
+  },
+  {
+    name: 'record details sheet',
+    open: async (page) => {
+      await openRecords(page);
+      await page.locator('app-record [data-testid="records"] ion-item').first().click();
+      await expect(page.locator('app-record-details [data-testid="record-details"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openTab(page, 'setting');
+      await expect(page.locator('app-setting').getByTestId('profile-name')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'scanning header',
+    open: async (page, context) => {
+      await logInQuietly(page);
+      await openTab(page, 'card');
+      await context.grantPermissions(['camera']);
+      showCameraPicture(null);
+      const screen = cardScreen(page, 'app-card');
+      await screen.scanButton.click();
+      await expect(screen.stopButton).toBeVisible();
+    },
+  },
+];
+
+const APPEARANCES: readonly Appearance[] = ['light', 'dark'];
+
+test.describe('accessibility audit', () => {
+  test.beforeEach(async ({ page }) => {
+    // The phone's own reader, as on a real phone, rather than the development reader's panel.
+    await installWebNfcStandIn(page);
+  });
+
+  for (const appearance of APPEARANCES) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}, ${appearance}`, async ({ page, context }) => {
+        await preferAppearance(page, appearance);
+        await screen.open(page, context);
+        await expectAppearance(page, appearance);
+        await waitForAnimations(page);
+        if (screen.hasNotice) {
+          // A notice lies over the whole window, which keeps axe from telling the colours
+          // behind it: the notice is audited while it shows, the screen once it has gone.
+          await expectNoSeriousViolations(page, { include: 'ion-toast' });
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+          await waitForAnimations(page);
+        }
+        await expectNoSeriousViolations(page, { tolerated: screen.tolerated });
+      });
+    }
+  }
+});
