@@ -20,6 +20,8 @@ export default defineConfig({
   outputDir: '../test-results/bench',
   timeout: 15 * 60_000,
   reporter: [['list']],
+  // A trace snapshots the whole page around every step, which would weigh on every figure.
+  use: { ...appConfig.use, trace: 'off' },
   globalSetup: '../e2e/support/global-setup.ts',
   webServer: [
     { ...developmentServer!, cwd: repository },

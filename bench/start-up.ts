@@ -24,22 +24,36 @@ export const BASELINE: StartTarget = {
   firstScreen: 'app-start',
 };
 
-/** The JavaScript that a build's index.html loads at start: its entry and the chunks it preloads. */
+/**
+ * The JavaScript that a build loads at start: the scripts of its index.html and every chunk
+ * that they import statically, however deep (index.html preloads only the first levels).
+ */
 export function initialJavaScript(target: StartTarget): { raw: number; gzip: number } {
   const directory = join(BUILDS, target.build);
   const html = readFileSync(join(directory, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(
     (match) => match[1] as string,
   );
-  if (!files.some((file) => file.startsWith('main-'))) {
+  if (!pending.some((file) => file.startsWith('main-'))) {
     throw new Error(`No entry script found in ${directory}/index.html`);
   }
+  const files = new Set<string>();
   let raw = 0;
   let gzip = 0;
-  for (const file of new Set(files)) {
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (files.has(file)) {
+      continue;
+    }
+    files.add(file);
     const bytes = readFileSync(join(directory, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    // Static imports only (`import"./x.js"`, `from"./x.js"`); `import("./x.js")` loads later.
+    for (const match of bytes
+      .toString('utf8')
+      .matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+      pending.push(match[1] as string);
+    }
   }
   return { raw, gzip };
 }

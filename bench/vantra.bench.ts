@@ -25,9 +25,6 @@ const FIRST_PAGES = 5;
 const RESULTS_FILE = join(__dirname, 'RESULTS.md');
 const MB = 1024 * 1024;
 
-// Tracing would snapshot the whole page at every step; the lists grow long.
-test.use({ trace: 'off' });
-
 test('Vantra against its references', async ({ browser, page }) => {
   test.setTimeout(15 * 60_000);
   const figures: Figure[] = [];
