@@ -18,8 +18,8 @@ export const HOW_MEASURED = `## How measured
   call). Both pages are cross-origin isolated because \`performance.now()\` is otherwise coarsened
   to 100 µs, which would round the bare page's tap to 0 or one step; isolated, it is precise to
   5 µs. The bare page converts with the app's own \`tagIdentifier\` and sends the same request
-  (address, method, "Authorization" and "Accept" headers). Each tap waits for its answer and a
-  drawn frame; the app and the bare page take blocks of 100 taps in turn, after 10 warm-up taps
+  (address, method, "Authorization" and "Accept" headers). Each tap starts 100 ms after the
+  previous one's answer and drawn frame (taps at a door come seconds apart); the app and the bare page take blocks of 100 taps in turn, after 10 warm-up taps
   each.
 - **Memory**: on the Attendance screen, after a warm-up round (20 taps, two rounds of the four
   tabs) so that code loaded on first use counts in both measures, the JS heap after forced

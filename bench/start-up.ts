@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { Browser } from '@playwright/test';
 
+import { installWebNfcStandIn } from '../e2e/support/web-nfc';
 import { median } from './figures';
 
 /** Where `serve-bench.mjs` puts the builds. */
@@ -74,6 +75,8 @@ async function timeToFirstScreen(browser: Browser, target: StartTarget): Promise
   });
   try {
     const page = await context.newPage();
+    // A phone with NFC, as the app is used: without a reader it would start with a notice.
+    await installWebNfcStandIn(page);
     await page.addInitScript((selector: string) => {
       const shown = new Promise<number>((done) => {
         const isShown = () => {

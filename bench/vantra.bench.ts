@@ -15,6 +15,7 @@ import { HOW_MEASURED } from './how-measured';
 const START_ROUNDS = 7;
 const TAPS = 500;
 const TAP_BLOCKS = 5;
+const TAP_REST_MS = 100;
 const MEMORY_TAPS = 1_000;
 const TAB_SWITCHES = 100;
 const RECORD_PAGES = 100;
@@ -54,6 +55,8 @@ test('Vantra against its references', async ({ browser, page }) => {
   const bareTaps: number[] = [];
   const tapBlock = async (target: Page, into: number[], count: number) => {
     for (let i = 0; i < count; i++) {
+      // Taps at a door come seconds apart: each starts on a page done with the one before.
+      await target.waitForTimeout(TAP_REST_MS);
       into.push(await tapAndTimeRequest(target, tags[into.length % tags.length]!));
     }
   };
