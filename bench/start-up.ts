@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -57,6 +57,18 @@ export function initialJavaScript(target: StartTarget): { raw: number; gzip: num
     }
   }
   return { raw, gzip };
+}
+
+/** The raw size of the style sheets that a build's index.html links. */
+export function initialStyleBytes(target: StartTarget): number {
+  const directory = join(BUILDS, target.build);
+  const html = readFileSync(join(directory, 'index.html'), 'utf8');
+  const sheets = new Set(
+    [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map(
+      (match) => match[1] as string,
+    ),
+  );
+  return [...sheets].reduce((sum, sheet) => sum + statSync(join(directory, sheet)).size, 0);
 }
 
 /**

@@ -8,7 +8,7 @@ import { expect, test } from '../e2e/support/app-test';
 import { Figure, markdownTable, median, quantile, ratioFigure } from './figures';
 import { measureMemory } from './memory';
 import { appendTimes } from './record-list';
-import { APP, BASELINE, initialJavaScript, startTimes } from './start-up';
+import { APP, BASELINE, initialJavaScript, initialStyleBytes, startTimes } from './start-up';
 import { demoTags, hasPreciseClock, openAttendance, openBarePage, tapAndTimeRequest } from './taps';
 import { HOW_MEASURED } from './how-measured';
 
@@ -131,9 +131,13 @@ test('Vantra against its references', async ({ browser, page }) => {
   );
 
   const table = markdownTable(figures);
+  // What the `initial` budget of angular.json counts: the raw initial JS and CSS.
+  const appInitial = appJs.raw + initialStyleBytes(APP);
+  const baselineInitial = baselineJs.raw + initialStyleBytes(BASELINE);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const budgetNote =
-    `Initial JS raw: app ${(appJs.raw / 1000).toFixed(1)} kB, baseline ` +
-    `${(baselineJs.raw / 1000).toFixed(1)} kB (× 1.10 = ${((baselineJs.raw * 1.1) / 1000).toFixed(1)} kB).`;
+    `Initial JS and CSS, raw (what the \`initial\` budget counts): app ${kB(appInitial)}, ` +
+    `baseline ${kB(baselineInitial)}; the baseline's × 1.10 is ${kB(baselineInitial * 1.1)}.`;
   console.log(`\n${table}\n\n${budgetNote}\n`);
   const date = new Date().toISOString().slice(0, 10);
   writeFileSync(
