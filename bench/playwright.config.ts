@@ -4,23 +4,33 @@ import { defineConfig } from '@playwright/test';
 
 import appConfig from '../playwright.config';
 
-// The servers' commands are relative to the repository root; Playwright runs them from the
-// directory of this config unless told otherwise.
-const webServer = [appConfig.webServer ?? []]
-  .flat()
-  .map((server) => ({ ...server, cwd: join(__dirname, '..') }));
+const repository = join(__dirname, '..');
+const developmentServer = [appConfig.webServer ?? []].flat()[0];
 
 /**
- * Benchmarks: the same app and development server as the end-to-end tests, measured in
- * Chromium. Each `*.bench.ts` prints its own table; nothing here asserts a speed.
+ * The benchmark (`npm run bench`): the app optimised as for production, an empty baseline app and
+ * a bare tap page, all built at the start and served cross-origin isolated by serve-bench.mjs,
+ * against the development server of the end-to-end tests. It prints one table and writes
+ * RESULTS.md; nothing here fails on a slow figure.
  */
 export default defineConfig({
   ...appConfig,
   testDir: '.',
   testMatch: '**/*.bench.ts',
   outputDir: '../test-results/bench',
-  timeout: 300_000,
+  timeout: 15 * 60_000,
   reporter: [['list']],
+  // A trace snapshots the whole page around every step, which would weigh on every figure.
+  use: { ...appConfig.use, trace: 'off' },
   globalSetup: '../e2e/support/global-setup.ts',
-  webServer,
+  webServer: [
+    { ...developmentServer!, cwd: repository },
+    {
+      command: 'node bench/serve-bench.mjs',
+      url: 'http://localhost:8100/bare-tap/',
+      cwd: repository,
+      reuseExistingServer: false,
+      timeout: 300_000,
+    },
+  ],
 });

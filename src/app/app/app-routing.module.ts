@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './auth.guard';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 // Matched in this order; there is deliberately no catch-all entry.
 export const appRoutes: Routes = [
@@ -33,7 +34,7 @@ export const appRoutes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(appRoutes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadAfterFirstScreen,
       // An unknown path fails its navigation; the app root logs it and nothing throws.
       resolveNavigationPromiseOnError: true,
     }),

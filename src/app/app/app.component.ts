@@ -9,6 +9,7 @@ import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
+import { FirstScreen } from './first-screen';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
@@ -29,16 +30,25 @@ export class AppComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
-    void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
-    this.network.prepare();
+    void this.firstScreen.shown.then(() => this.prepareForOffline());
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
     }
     this.nfc.initNfc();
+  }
+
+  /**
+   * Loads the code of notices and of the network check while the network is there; it waits for
+   * the first screen, which it would otherwise delay.
+   */
+  private prepareForOffline(): void {
+    void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
+    this.network.prepare();
   }
 
   /**

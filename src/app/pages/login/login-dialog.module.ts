@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { LoginPage } from './login.page';
@@ -10,7 +9,7 @@ import { LoginPage } from './login.page';
  * `LoginPageModule` there would add its empty-path route to theirs.
  */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule],
+  imports: [CommonModule, IonicModule],
   declarations: [LoginPage],
   exports: [LoginPage],
 })

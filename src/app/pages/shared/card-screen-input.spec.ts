@@ -203,6 +203,24 @@ describe('CardScreenInput', () => {
       expect(haptics.played).toEqual(expected.felt);
     });
 
+    it('sends the request before raising the busy flag, and raises it before any redraw', async () => {
+      const send = server.auth.getApiData!;
+      const busyWhenSent: boolean[] = [];
+      const busyRightAfter: boolean[] = [];
+      server.auth.getApiData = <T>(path: Parameters<typeof send>[0]) => {
+        busyWhenSent.push(lookup.busy());
+        // A redraw runs in a later task at the earliest; this runs before any.
+        queueMicrotask(() => busyRightAfter.push(lookup.busy()));
+        return send<T>(path);
+      };
+      input.startListening(lookup);
+      nfc.setValue('A-1');
+      await settle();
+
+      expect(busyWhenSent).toEqual([false]);
+      expect(busyRightAfter).toEqual([true]);
+    });
+
     it('applies answers in the order they arrive; the first to end clears the busy flag', async () => {
       input.startListening(lookup);
       nfc.setValue('slow');

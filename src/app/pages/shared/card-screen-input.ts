@@ -97,14 +97,17 @@ export class CardScreenInput implements OnDestroy {
       }
       return;
     }
-    lookup.busy.set(true);
     if (tag === '') {
       lookup.busy.set(false);
       return;
     }
+    // The request goes first: the busy flag schedules a redraw, which must not run before the
+    // request has left. Both happen in the same task, so the spinner shows as before.
+    const request = this.auth.getApiData(lookup.path(tag));
+    lookup.busy.set(true);
     let answer: unknown;
     try {
-      answer = await this.auth.getApiData(lookup.path(tag));
+      answer = await request;
     } catch {
       lookup.busy.set(false);
       void this.alerts.presentToast('', 'danger');

@@ -1,5 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+
+import { APP_PLATFORM } from '../app-platform/app-platform';
+import { WebNetworkStatusMonitor } from './web-network-status-monitor';
 
 /** What the network-status monitor reports; the app reads only `connected`. */
 export interface NetworkStatus {
@@ -16,8 +19,14 @@ export interface NetworkStatusMonitor {
   getStatus(): Promise<NetworkStatus>;
 }
 
-/** The network-status monitor; the Capacitor plugin serves both the native shell and the web. */
+/** The network-status monitor: the Capacitor plugin in the native shell, the browser's otherwise. */
 export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(
   'NetworkStatusMonitor',
-  { providedIn: 'root', factory: () => ({ getStatus: () => Network.getStatus() }) },
+  {
+    providedIn: 'root',
+    factory: () =>
+      inject(APP_PLATFORM).isNativePlatform()
+        ? { getStatus: () => Network.getStatus() }
+        : new WebNetworkStatusMonitor((inject(DOCUMENT).defaultView as Window).navigator),
+  },
 );

@@ -1,0 +1,36 @@
+// The least a page can do for a tap: read the tag event as the app's Web NFC reader does,
+// convert it with the app's own `tagIdentifier`, and send the same attendance request as the
+// app (same address, method and headers). The benchmark measures the app's tap against this.
+// The event id and the "Authorization" value come in the address's fragment.
+import { tagIdentifier } from '../../src/app/card-input/tag-identifier';
+import { rawPayloadOf } from '../../src/app/platform/tag-reader/web-nfc-records';
+import { bytesOfSerialNumber } from '../../src/app/platform/tag-reader/web-nfc-tag-reader';
+import {
+  WebNdefReader,
+  WebNdefReadingEvent,
+} from '../../src/app/platform/tag-reader/web-nfc-types';
+import { apiPath } from '../../src/app/services/api-path';
+
+const API_URL = 'http://localhost:8787/api/';
+/** What Angular's HttpClient sends as "Accept" for a JSON answer. */
+const ACCEPT = 'application/json, text/plain, */*';
+
+const settings = new URLSearchParams(location.hash.slice(1));
+const eventId = settings.get('event') ?? '';
+const authorization = settings.get('authorization') ?? '';
+
+const Reader = (window as unknown as { NDEFReader: new () => WebNdefReader }).NDEFReader;
+const reader = new Reader();
+reader.addEventListener('reading', (event) => {
+  const { serialNumber, message } = event as WebNdefReadingEvent;
+  const firstRecord = message?.records?.[0];
+  const tag = tagIdentifier(
+    bytesOfSerialNumber(serialNumber ?? ''),
+    firstRecord ? rawPayloadOf(firstRecord) : undefined,
+  );
+  void fetch(API_URL + apiPath`pos/attendance/${eventId}/${tag}`.text, {
+    method: 'GET',
+    headers: { Authorization: authorization, Accept: ACCEPT },
+  }).then((answer) => answer.json());
+});
+void reader.scan({});

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** The one page: a toolbar and a card of text. */
+@Component({
+  selector: 'app-start',
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Baseline</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-card>
+        <ion-card-content>Starting point</ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class StartPage {}

@@ -1,0 +1,39 @@
+/** The "How measured" section of RESULTS.md. */
+export const HOW_MEASURED = `## How measured
+
+- **Builds.** \`bench/serve-bench.mjs\` builds, in the same run, the app with the \`bench\`
+  configuration (the production build's optimisation, hashing and budgets, but the development
+  server's addresses and no development tools), the baseline (\`bench/baseline\`: an empty Ionic
+  Angular app with one lazily loaded page, the same \`IonicModule.forRoot\` options, zoneless
+  change detection and build settings) and the bare tap page (\`bench/bare-tap\`, bundled with
+  esbuild). It serves them cross-origin isolated (COOP \`same-origin\`, COEP \`credentialless\`).
+- **Initial JS** is the entry script of index.html and every chunk that it imports statically,
+  however deep (index.html preloads only the first levels), each file compressed with gzip level 9.
+- **Budget.** The \`initial\` budget of the \`production\` and \`bench\` configurations counts the raw
+  initial JS and CSS. Its warning limit, 586 kB, is the baseline's 532.6 kB × 1.10: the size the
+  target allows. Its error limit, 620 kB, is the app's present size (about 602 kB) with 3 % of
+  room, so that the build fails when the start grows further; it comes down to the warning limit
+  once the start-up target is met.
+- **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
+  CDP, from the start of navigation to the first frame after the first screen became visible (its
+  \`ion-content\` upgraded, the page no longer held invisible); app and baseline loaded in turn, the
+  order swapped each round, median of seven loads each after one warm-up load.
+- **Tap latency**: the Web NFC stand-in of the end-to-end tests dispatches a reading event; the
+  figure runs from that moment to the \`startTime\` of the attendance request's Resource Timing
+  entry, when the page hands the request to the browser's network stack (for a \`fetch\`, its
+  call). Both pages are cross-origin isolated because \`performance.now()\` is otherwise coarsened
+  to 100 µs, which would round the bare page's tap to 0 or one step; isolated, it is precise to
+  5 µs. The bare page converts with the app's own \`tagIdentifier\` and sends the same request
+  (address, method, "Authorization" and "Accept" headers). Each tap starts 100 ms after the
+  previous one's answer and drawn frame (taps at a door come seconds apart); the app and the bare page take blocks of 100 taps in turn, after 10 warm-up taps
+  each.
+- **Memory**: on the Attendance screen, after a warm-up round (20 taps, two rounds of the four
+  tabs) so that code loaded on first use counts in both measures, the JS heap after forced
+  garbage collection (\`HeapProfiler.collectGarbage\`, \`Runtime.getHeapUsage\`) once every
+  notice has gone; again after the 1,000 taps and 100 tab switches (card, record, setting, home,
+  ending on the Attendance screen). Then one tap, and the attendance requests that leave within
+  1.5 s are counted. The listener counts (\`Memory.getDOMCounters\`) are shown for information.
+- **Long lists**: the records API answered at the network boundary (\`page.route\`) with made-up
+  pages of 15 rows, last page 100; from the answer's arrival (\`responseEnd\`) to the first frame
+  after the rows are in the list; pages 1–5 against 96–100 of three lists, medians.
+`;

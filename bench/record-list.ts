@@ -1,0 +1,107 @@
+import { Page } from '@playwright/test';
+
+import { expect } from '../e2e/support/app-test';
+
+const PER_PAGE = 15;
+const RECORDS_API = '**/api/pos/get-attendance?**';
+
+/** A page of a made-up day of `lastPage` pages, every record with an id of its own. */
+function answerFor(page: number, lastPage: number) {
+  const data = Array.from({ length: PER_PAGE }, (_, i) => {
+    const n = (page - 1) * PER_PAGE + i;
+    return {
+      id: 100_000 + n,
+      name: `Attendee number ${n} bin Abdullah`,
+      ic_no: `90${String(n).padStart(4, '0')}-14-5678`,
+      datetime_in: '2024-03-05 08:01:00',
+      datetime_out: n % 3 === 0 ? null : '2024-03-05 17:30:00',
+    };
+  });
+  return { status: true, data: { current_page: page, last_page: lastPage, data } };
+}
+
+/**
+ * Starts watching for the next page of rows: resolves with the time, on the page's clock, from
+ * the answer's arrival (the end of its Resource Timing entry) to the first frame drawn after
+ * the list holds `rowCount` rows.
+ */
+async function watchAppend(page: Page, rowCount: number): Promise<void> {
+  await page.evaluate((expected) => {
+    const rows = () =>
+      document.querySelector('app-record [data-testid="records"]')?.childElementCount ?? 0;
+    const drawn = new Promise<number>((done) => {
+      const observer = new MutationObserver(() => {
+        if (rows() >= expected) {
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    const pageNumber = expected / 15;
+    (window as unknown as { benchAppend: Promise<number> }).benchAppend = drawn.then((at) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find(
+          (entry) =>
+            entry.name.includes('get-attendance') && entry.name.includes(`?page=${pageNumber}&`),
+        );
+      return answer ? at - (answer as PerformanceResourceTiming).responseEnd : NaN;
+    });
+  }, rowCount);
+}
+
+function appendTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchAppend: Promise<number> }).benchAppend);
+}
+
+/** Scrolls to the end of the list, where the scroll-to-load control asks for the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-record ion-content').evaluate(async (element) => {
+    const content = element as unknown as {
+      scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+      scrollToBottom(duration: number): Promise<void>;
+    };
+    await content.scrollByPoint(0, -40, 0);
+    await content.scrollToBottom(0);
+  });
+}
+
+/**
+ * Opens the Records screen of the first event (from the Record tab) on a made-up day of
+ * `pages` pages, scrolls through all of them, and gives the time from each page's answer to
+ * its rows on screen, page 1 first. Ends back on the Record tab.
+ */
+export async function appendTimes(page: Page, pages: number): Promise<number[]> {
+  await page.route(RECORDS_API, (route) => {
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+    return route.fulfill({ json: answerFor(pageNumber, pages) });
+  });
+  await page.evaluate(() => performance.clearResourceTimings());
+  const times: number[] = [];
+  await watchAppend(page, PER_PAGE);
+  await page.locator('app-history ion-item').first().click();
+  times.push(await appendTime(page));
+  const rows = page.locator('app-record [data-testid="records"] ion-item');
+  await rows.first().evaluate((row) => row.setAttribute('data-first', ''));
+
+  for (let pageNumber = 2; pageNumber <= pages; pageNumber++) {
+    // The scroll-to-load control takes 500 ms to be ready again after each page.
+    await page.waitForTimeout(550);
+    await watchAppend(page, pageNumber * PER_PAGE);
+    await scrollToEnd(page);
+    times.push(await appendTime(page));
+    if (pageNumber % 50 === 0) {
+      await page.evaluate(() => performance.clearResourceTimings());
+    }
+  }
+  await expect(rows).toHaveCount(pages * PER_PAGE);
+  // The rows of page 1 were kept, not drawn anew, all the way down.
+  await expect(rows.first()).toHaveAttribute('data-first', '');
+
+  await page.locator('app-record ion-back-button').click();
+  await expect(page).toHaveURL(/\/main\/history$/);
+  await expect(page.locator('app-record')).toHaveCount(0);
+  await page.unroute(RECORDS_API);
+  return times;
+}

@@ -1,0 +1,84 @@
+// Builds what the benchmarks compare and serves it on localhost:8100, cross-origin isolated so
+// that the pages' clocks are precise to a few microseconds (they are coarsened to 100 µs
+// otherwise, which would swallow the bare page's whole tap):
+//   /            the app, optimised like the production build but against the development server
+//   /baseline/   an empty app built the same way (bench/baseline)
+//   /bare-tap/   a page that only turns a tag event into the attendance request (bench/bare-tap)
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const output = join(root, 'dist', 'bench');
+const port = Number(process.env.PORT ?? 8100);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+}
+
+run(bin('ng'), ['build', 'vantra', '--configuration', 'bench']);
+run(bin('ng'), ['build', 'baseline']);
+run(bin('esbuild'), [
+  'bench/bare-tap/main.ts',
+  '--bundle',
+  '--minify',
+  '--format=esm',
+  '--target=es2022',
+  `--outfile=${join(output, 'bare-tap', 'main.js')}`,
+]);
+run('cp', ['bench/bare-tap/index.html', join(output, 'bare-tap', 'index.html')]);
+
+/** Each site with the address prefix it answers under; the app takes everything else. */
+const sites = [
+  { prefix: '/baseline/', directory: join(output, 'baseline') },
+  { prefix: '/bare-tap/', directory: join(output, 'bare-tap') },
+  { prefix: '/', directory: join(output, 'app') },
+];
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+const server = createServer((request, response) => {
+  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+  const site = sites.find(({ prefix }) => path.startsWith(prefix)) ?? sites[sites.length - 1];
+  const candidate = normalize(join(site.directory, path.slice(site.prefix.length)));
+  const isInside = candidate.startsWith(site.directory + sep);
+  const file =
+    isInside && existsSync(candidate) && statSync(candidate).isFile()
+      ? candidate
+      : join(site.directory, 'index.html');
+  response.writeHead(200, {
+    'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    // Cross-origin isolation; "credentialless" lets the server's photos load without CORS.
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'credentialless',
+  });
+  createReadStream(file).pipe(response);
+});
+
+server.on('error', (error) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is already in use.`
+      : `Cannot serve: ${error.message}`,
+  );
+  process.exit(1);
+});
+server.listen(port, 'localhost', () =>
+  console.log(`Benchmark pages served on http://localhost:${port}`),
+);

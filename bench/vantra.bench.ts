@@ -1,0 +1,150 @@
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { expect, test } from '../e2e/support/app-test';
+import { Figure, markdownTable, median, quantile, ratioFigure } from './figures';
+import { measureMemory } from './memory';
+import { appendTimes } from './record-list';
+import { APP, BASELINE, initialJavaScript, initialStyleBytes, startTimes } from './start-up';
+import { demoTags, hasPreciseClock, openAttendance, openBarePage, tapAndTimeRequest } from './taps';
+import { HOW_MEASURED } from './how-measured';
+
+const START_ROUNDS = 7;
+const TAPS = 500;
+const TAP_BLOCKS = 5;
+const TAP_REST_MS = 100;
+const MEMORY_TAPS = 1_000;
+const TAB_SWITCHES = 100;
+const RECORD_PAGES = 100;
+const RECORD_LISTS = 3;
+/** Pages whose append times stand for "page 1" and "page 100". */
+const FIRST_PAGES = 5;
+
+const RESULTS_FILE = join(__dirname, 'RESULTS.md');
+const MB = 1024 * 1024;
+
+test('Vantra against its references', async ({ browser, page }) => {
+  test.setTimeout(15 * 60_000);
+  const figures: Figure[] = [];
+
+  // Start-up: the initial JavaScript and the time to the first screen, app and baseline.
+  const appJs = initialJavaScript(APP);
+  const baselineJs = initialJavaScript(BASELINE);
+  figures.push(
+    ratioFigure('Initial JS (gzip)', appJs.gzip / 1024, baselineJs.gzip / 1024, 1.1, 'KB'),
+  );
+  const starts = await startTimes(browser, START_ROUNDS);
+  figures.push(
+    ratioFigure('Time to landing paint, CPU 4× slower', starts.app, starts.baseline, 1.15, 'ms', 0),
+  );
+
+  // Tap latency: the app's Attendance screen and the bare page, in alternating blocks.
+  const session = await openAttendance(page);
+  const bare = await browser.newPage({ baseURL: 'http://localhost:8100' });
+  await openBarePage(bare, session);
+  for (const each of [page, bare]) {
+    expect(await hasPreciseClock(each), 'the benchmark pages must be cross-origin isolated').toBe(
+      true,
+    );
+  }
+  const tags = await demoTags(page);
+  const appTaps: number[] = [];
+  const bareTaps: number[] = [];
+  const tapBlock = async (target: Page, into: number[], count: number) => {
+    for (let i = 0; i < count; i++) {
+      // Taps at a door come seconds apart: each starts on a page done with the one before.
+      await target.waitForTimeout(TAP_REST_MS);
+      into.push(await tapAndTimeRequest(target, tags[into.length % tags.length]!));
+    }
+  };
+  await tapBlock(page, [], 10);
+  await tapBlock(bare, [], 10);
+  for (let block = 0; block < TAP_BLOCKS; block++) {
+    await tapBlock(page, appTaps, TAPS / TAP_BLOCKS);
+    await tapBlock(bare, bareTaps, TAPS / TAP_BLOCKS);
+  }
+  await bare.close();
+  const µs = (ms: number) => ms * 1000;
+  figures.push(
+    ratioFigure(
+      `Tag event → request, median of ${TAPS}`,
+      µs(median(appTaps)),
+      µs(median(bareTaps)),
+      1.5,
+      'µs',
+      0,
+    ),
+    ratioFigure(
+      `Tag event → request, 95th percentile of ${TAPS}`,
+      µs(quantile(appTaps, 0.95)),
+      µs(quantile(bareTaps, 0.95)),
+      1.5,
+      'µs',
+      0,
+    ),
+  );
+
+  // Memory and listeners, on the same Attendance screen.
+  const memory = await measureMemory(page, tags, MEMORY_TAPS, TAB_SWITCHES);
+  const growth = memory.heapAfterBytes - memory.heapBeforeBytes;
+  figures.push(
+    {
+      name: `Heap growth over ${MEMORY_TAPS} taps and ${TAB_SWITCHES} tab switches`,
+      app: `${(memory.heapAfterBytes / MB).toFixed(2)} MB`,
+      reference: `${(memory.heapBeforeBytes / MB).toFixed(2)} MB before`,
+      measured: `${(growth / MB).toFixed(2)} MB`,
+      target: '< 1.00 MB',
+      passes: growth < MB,
+    },
+    {
+      name: 'Requests of one tap after the switches',
+      app: `${memory.listenersAfter} listeners`,
+      reference: `${memory.listenersBefore} listeners before`,
+      measured: String(memory.requestsOfOneTap),
+      target: '= 1',
+      passes: memory.requestsOfOneTap === 1,
+    },
+  );
+
+  // Long lists: the Records screen, page 1 against page 100.
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await expect(page.locator('app-history ion-item').first()).toBeVisible();
+  const early: number[] = [];
+  const late: number[] = [];
+  for (let list = 0; list < RECORD_LISTS; list++) {
+    const times = await appendTimes(page, RECORD_PAGES);
+    early.push(...times.slice(0, FIRST_PAGES));
+    late.push(...times.slice(-FIRST_PAGES));
+  }
+  figures.push(
+    ratioFigure(
+      `Answer → rows drawn, page ${RECORD_PAGES} (pages ${RECORD_PAGES - FIRST_PAGES + 1}–${RECORD_PAGES}) against page 1 (1–${FIRST_PAGES})`,
+      median(late),
+      median(early),
+      1.5,
+      'ms',
+      1,
+    ),
+  );
+
+  const table = markdownTable(figures);
+  // What the `initial` budget of angular.json counts: the raw initial JS and CSS.
+  const appInitial = appJs.raw + initialStyleBytes(APP);
+  const baselineInitial = baselineJs.raw + initialStyleBytes(BASELINE);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const budgetNote =
+    `Initial JS and CSS, raw (what the \`initial\` budget counts): app ${kB(appInitial)}, ` +
+    `baseline ${kB(baselineInitial)}; the baseline's × 1.10 is ${kB(baselineInitial * 1.1)}.`;
+  console.log(`\n${table}\n\n${budgetNote}\n`);
+  const date = new Date().toISOString().slice(0, 10);
+  writeFileSync(
+    RESULTS_FILE,
+    `# Benchmark results\n\n` +
+      `Run on ${date}, ${cpus().length} cores, Chromium ${browser.version()} headless. ` +
+      `Each ratio was measured side by side in the same run (\`npm run bench\`).\n\n` +
+      `${table}\n\n${budgetNote}\n\n${HOW_MEASURED}`,
+  );
+});

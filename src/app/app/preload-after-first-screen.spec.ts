@@ -1,0 +1,32 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+
+describe('PreloadAfterFirstScreen', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads the code of screens only once the first screen has entered, then all of it', async () => {
+    const strategy = TestBed.inject(PreloadAfterFirstScreen);
+    const loaded: string[] = [];
+    const preload = (path: string) =>
+      strategy.preload({ path }, () => of(loaded.push(path))).subscribe();
+
+    preload('main');
+    await settle();
+    expect(loaded).toEqual([]);
+
+    // Ionic's event on the page element of a screen whose transition has ended.
+    const page = TestBed.inject(DOCUMENT).createElement('div');
+    TestBed.inject(DOCUMENT).body.appendChild(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    await settle();
+    expect(loaded).toEqual(['main']);
+
+    preload('login');
+    await settle();
+    expect(loaded).toEqual(['main', 'login']);
+    page.remove();
+  });
+});

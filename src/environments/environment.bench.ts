@@ -1,0 +1,15 @@
+import { BuildSettings } from './build-settings';
+
+/**
+ * Benchmark build (`npm run bench`): optimised like the production build, but against the
+ * development attendance server on this machine, and without the development tools.
+ */
+export const environment: BuildSettings = {
+  production: true,
+  API_URL: 'http://localhost:8787/api/',
+  APP_URL: 'http://localhost:8787/',
+  PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+  CAPTCHA_SITE_KEY: 'vantra-development-stand-in-site-key-001',
+  CAPTCHA_SCRIPT_URL: 'http://localhost:8787/dev/recaptcha/api.js',
+  DEV_TOOLS: false,
+};
