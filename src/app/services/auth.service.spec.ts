@@ -1,14 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
+import { FakeHttpTransport } from '../platform/http/fake-http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { AlertService, NoticeColor } from './alert.service';
+import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
-import { AuthService, LOGIN_FAILED_TEXT, LOGIN_UNREACHABLE_TEXT } from './auth.service';
+import {
+  AuthService,
+  LOGIN_FAILED_TEXT,
+  LOGIN_UNREACHABLE_TEXT,
+  NO_ANSWER_IN_TIME_TEXT,
+  REQUEST_TIMEOUT_MS,
+} from './auth.service';
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';
@@ -19,15 +26,14 @@ const SESSION = {
 };
 
 describe('AuthService', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpTransport;
   let store: FakeKeyValueStore;
   let notices: { message: string; color: NoticeColor }[];
 
   function createService(): AuthService {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HTTP_TRANSPORT, useValue: http },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) },
         { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
@@ -41,27 +47,27 @@ describe('AuthService', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     return TestBed.inject(AuthService);
   }
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
+    http = new FakeHttpTransport();
     notices = [];
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => http.verifyAllAnswered());
 
   describe('login', () => {
     it('posts exactly the e-mail and the password, unsigned, and keeps the session', async () => {
       const auth = createService();
       const result = auth.login('', 'p@ss word');
-      const request = http.expectOne(API + 'pos/login');
+      const request = http.pendingTo(API + 'pos/login');
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual({ email: '', password: 'p@ss word' });
-      expect(Object.keys(request.request.body)).toEqual(['email', 'password']);
-      expect(request.request.headers.has('Authorization')).toBe(false);
-      request.flush(SESSION);
+      expect(Object.keys(request.request.body ?? {})).toEqual(['email', 'password']);
+      expect(request.request.headers).toEqual({});
+      request.answerJson(SESSION);
       expect(await result).toEqual(SESSION);
       expect(auth.isLoggedIn).toBe(true);
       expect(await auth.isLogged()).toBe(true);
@@ -76,17 +82,20 @@ describe('AuthService', () => {
       { answer: { status: 500, body: '<html>oops</html>' }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: { message: { nested: true } } }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: null }, shown: LOGIN_FAILED_TEXT },
+      { answer: { status: 200, body: '<html>login</html>' }, shown: LOGIN_FAILED_TEXT },
       { answer: 'no connection', shown: LOGIN_UNREACHABLE_TEXT },
     ])('shows a refusal in red as "$shown", logging no secret', async ({ answer, shown }) => {
       const logged: unknown[][] = [];
       const info = vi.spyOn(console, 'info').mockImplementation((...parts) => logged.push(parts));
       const auth = createService();
       const result = auth.login('staff@example.com', 'hunter2-password');
-      const request = http.expectOne(API + 'pos/login');
+      const request = http.pendingTo(API + 'pos/login');
       if (typeof answer === 'string') {
-        request.error(new ProgressEvent('error'));
+        request.failWithoutAnswer();
+      } else if (typeof answer.body === 'string') {
+        request.answer(answer.status, answer.body);
       } else {
-        request.flush(answer.body, { status: answer.status, statusText: 'Refused' });
+        request.answerJson(answer.body, answer.status);
       }
       await expect(result).rejects.toBeTruthy();
       info.mockRestore();
@@ -100,11 +109,11 @@ describe('AuthService', () => {
     it('replaces the first user by the second in memory and in the store', async () => {
       const auth = createService();
       const first = auth.login('a@example.com', 'a');
-      http.expectOne(API + 'pos/login').flush(SESSION);
+      http.pendingTo(API + 'pos/login').answerJson(SESSION);
       await first;
       const secondSession = { ...SESSION, access_token: 'second', user: { name: 'B' } };
       const second = auth.login('b@example.com', 'b');
-      http.expectOne(API + 'pos/login').flush(secondSession);
+      http.pendingTo(API + 'pos/login').answerJson(secondSession);
       await second;
       expect(auth.token).toEqual(secondSession);
       expect(await auth.getUser()).toEqual(secondSession);
@@ -119,16 +128,18 @@ describe('AuthService', () => {
       const auth = createService();
       auth.token = { token_type: tokenType, access_token: accessToken };
       const answer = auth.getApiData(apiPath`pos/get-event/${7}`);
-      const request = http.expectOne(API + 'pos/get-event/7');
-      expect(request.request.headers.get('Authorization')).toBe(header);
-      request.flush({ id: 7 });
+      const request = http.pendingTo(API + 'pos/get-event/7');
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers).toEqual({ Authorization: header });
+      expect(request.request.body).toBeUndefined();
+      request.answerJson({ id: 7 });
       expect(await answer).toEqual({ id: 7 });
     });
 
     it('sends nothing without a session record', async () => {
       const auth = createService();
       await expect(auth.getApiData(apiPath`pos/get-events`)).rejects.toMatchObject({ status: 0 });
-      http.expectNone(() => true);
+      expect(http.sent).toEqual([]);
     });
 
     it('refuses a piece that cannot stay one segment before sending', async () => {
@@ -137,16 +148,76 @@ describe('AuthService', () => {
       await expect(auth.getApiData(apiPath`pos/get-card/${'..'}`)).rejects.toMatchObject({
         status: 0,
       });
-      http.expectNone(() => true);
+      expect(http.sent).toEqual([]);
     });
 
-    it('fails on an error answer, with no notice', async () => {
+    it('sends the request before it returns, with the time limit', () => {
+      const auth = createService();
+      auth.token = SESSION;
+      void auth.getApiData(apiPath`pos/attendance/${3}/${'12-A'}`);
+      const request = http.pendingTo(API + 'pos/attendance/3/12-A');
+      expect(request.request.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+      request.answerJson({});
+    });
+
+    it.each([
+      {
+        case: 'a JSON body',
+        status: 200,
+        body: '{"id":7,"title":"A"}',
+        expected: { id: 7, title: 'A' },
+      },
+      { case: 'an empty body', status: 204, body: '', expected: null },
+      { case: 'a JSON text', status: 201, body: '"done"', expected: 'done' },
+    ])('delivers $case of a 2xx answer', async ({ status, body, expected }) => {
       const auth = createService();
       auth.token = SESSION;
       const answer = auth.getApiData(apiPath`pos/get-events`);
-      const body = { message: 'Not found' };
-      http.expectOne(API + 'pos/get-events').flush(body, { status: 404, statusText: 'Not Found' });
-      await expect(answer).rejects.toMatchObject({ status: 404, body });
+      http.pendingTo(API + 'pos/get-events').answer(status, body);
+      expect(await answer).toEqual(expected);
+    });
+
+    it.each([
+      {
+        case: 'a 2xx answer that is not JSON',
+        answer: { status: 200, body: '<html>Welcome</html>' },
+        failure: { status: 200, body: undefined },
+      },
+      {
+        case: 'an error answer with a JSON body',
+        answer: { status: 404, body: '{"message":"Not found"}' },
+        failure: { status: 404, body: { message: 'Not found' } },
+      },
+      {
+        case: 'an error answer that is not JSON',
+        answer: { status: 502, body: '<html>Bad gateway</html>' },
+        failure: { status: 502, body: undefined },
+      },
+      {
+        case: 'an error answer with an empty body',
+        answer: { status: 500, body: '' },
+        failure: { status: 500, body: null },
+      },
+    ])('fails on $case, with no notice', async ({ answer, failure }) => {
+      const auth = createService();
+      auth.token = SESSION;
+      const result = auth.getApiData(apiPath`pos/get-events`);
+      http.pendingTo(API + 'pos/get-events').answer(answer.status, answer.body);
+      const error = await result.catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ApiFailure);
+      expect(error).toMatchObject(failure);
+      expect(notices).toEqual([]);
+    });
+
+    it.each([
+      { reason: 'unreachable' as const, message: expect.stringContaining(API + 'pos/get-events') },
+      { reason: 'timed-out' as const, message: NO_ANSWER_IN_TIME_TEXT },
+    ])('fails with status 0 when no answer comes ($reason)', async ({ reason, message }) => {
+      const auth = createService();
+      auth.token = SESSION;
+      const result = auth.getApiData(apiPath`pos/get-events`);
+      http.pendingTo(API + 'pos/get-events').failWithoutAnswer(reason);
+      await expect(result).rejects.toMatchObject({ status: 0, body: undefined, message });
       expect(notices).toEqual([]);
     });
   });

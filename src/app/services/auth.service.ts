@@ -1,8 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { HTTP_TRANSPORT, HttpAnswer } from '../platform/http/http-transport';
+import { NoAnswerError } from '../platform/http/no-answer-error';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
 import { ApiFailure } from './api-failure';
 import { ApiPath, apiPath } from './api-path';
@@ -23,6 +24,7 @@ export const LOGGED_IN_KEY = 'isLoggedIn';
  * spinner at the door turns for ever.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
+export const NO_ANSWER_IN_TIME_TEXT = 'The server did not answer in time.';
 
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
@@ -31,7 +33,7 @@ export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
 /** The login state, and the client of the attendance server for every screen. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HTTP_TRANSPORT);
   private readonly env = inject(EnvService);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertService);
@@ -121,7 +123,10 @@ export class AuthService {
     return this.request<T>(method, path, body, authorization);
   }
 
-  /** Sends one request to `API_URL` followed by `path`; only signed calls pass `authorization`. */
+  /**
+   * Sends one request to `API_URL` followed by `path`; only signed calls pass `authorization`.
+   * The request leaves before this returns: a tap's request goes without delay.
+   */
   private async request<T>(
     method: 'GET' | 'POST',
     path: ApiPath,
@@ -131,24 +136,44 @@ export class AuthService {
     if (path.refusal) {
       throw new ApiFailure(0, undefined, path.refusal);
     }
-    const headers = authorization ? new HttpHeaders({ Authorization: authorization }) : undefined;
+    const url = this.env.API_URL + path.text;
+    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+    let answer: HttpAnswer;
     try {
-      return await firstValueFrom(
-        this.http
-          .request<T>(method, this.env.API_URL + path.text, { body, headers, responseType: 'json' })
-          .pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
+      answer = await this.http.send({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
-      if (error instanceof HttpErrorResponse) {
-        // A 2xx answer whose body is not JSON comes here too, with its parse error as `error`.
-        const isJsonBody = error.status < 200 || error.status > 299;
-        throw new ApiFailure(error.status, isJsonBody ? error.error : undefined, error.message);
-      }
-      if (error instanceof TimeoutError) {
-        throw new ApiFailure(0, undefined, 'The server did not answer in time.');
-      }
-      throw error;
+      const isLate = error instanceof NoAnswerError && error.reason === 'timed-out';
+      throw new ApiFailure(0, undefined, isLate ? NO_ANSWER_IN_TIME_TEXT : `No answer from ${url}`);
     }
+    return jsonBodyOf<T>(answer, url);
+  }
+}
+
+/**
+ * The JSON body of a 2xx answer; any other answer fails with its status and, when it is JSON,
+ * its body. An empty body is null.
+ */
+function jsonBodyOf<T>(answer: HttpAnswer, url: string): T {
+  const parsed = parseJson(answer.body);
+  const isSuccess = answer.status >= 200 && answer.status <= 299;
+  if (isSuccess && parsed) {
+    return parsed.value as T;
+  }
+  if (isSuccess) {
+    throw new ApiFailure(answer.status, undefined, `The answer from ${url} is not JSON`);
+  }
+  throw new ApiFailure(answer.status, parsed?.value, `${url} answered ${answer.status}`);
+}
+
+/** The value of a JSON text, or undefined when the text is not JSON. */
+function parseJson(text: string): { value: unknown } | undefined {
+  if (text === '') {
+    return { value: null };
+  }
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
   }
 }
 

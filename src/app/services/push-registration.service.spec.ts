@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
+import { FakeHttpTransport } from '../platform/http/fake-http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakePushClient } from '../platform/push-client/fake-push-client';
@@ -59,7 +59,7 @@ describe('registrationFailureText', () => {
 });
 
 describe('push registration', () => {
-  let http: HttpTestingController;
+  let http: FakeHttpTransport;
   let push: FakePushClient;
   let notices: { message: string; color: NoticeColor }[];
   let logged: string[];
@@ -67,8 +67,7 @@ describe('push registration', () => {
   function configure(isNative: boolean, client: FakePushClient | null = push): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HTTP_TRANSPORT, useValue: http },
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(isNative) },
         ...(client ? [{ provide: PUSH_CLIENT, useValue: client }] : []),
@@ -86,23 +85,22 @@ describe('push registration', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
   }
 
   /** Logs in through AuthService and answers the login request with `session`. */
   async function logIn(session: object = SESSION): Promise<void> {
     const auth = TestBed.inject(AuthService);
-    const result = auth.login('staff@example.com', 'secret');
-    http.expectOne(API + 'pos/login').flush(session);
-    await result;
+    http.queueJson(session);
+    await auth.login('staff@example.com', 'secret');
   }
 
   function registrationRequest() {
-    return vi.waitFor(() => http.expectOne(API + 'auth/onesignal'));
+    return vi.waitFor(() => http.pendingTo(API + 'auth/onesignal'));
   }
 
   beforeEach(() => {
     push = new FakePushClient();
+    http = new FakeHttpTransport();
     notices = [];
     logged = [];
     vi.spyOn(console, 'info').mockImplementation((...parts: unknown[]) => {
@@ -111,7 +109,7 @@ describe('push registration', () => {
   });
 
   afterEach(() => {
-    http.verify();
+    http.verifyAllAnswered();
     vi.restoreAllMocks();
   });
 
@@ -138,9 +136,9 @@ describe('push registration', () => {
       const request = await registrationRequest();
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual({ onesignal_id: 'subscription-1' });
-      expect(request.request.headers.get('Authorization')).toBe('Bearer new-user-token');
+      expect(request.request.headers).toEqual({ Authorization: 'Bearer new-user-token' });
       expect(push.calls).toEqual(['login staff@example.com', 'getSubscriptionId']);
-      request.flush({ status: true });
+      request.answerJson({ status: true });
       await vi.waitFor(() => expect(notices).toEqual([]));
     });
 
@@ -152,7 +150,7 @@ describe('push registration', () => {
         expect(logged).toContain('[vantra] User accepted notifications: false'),
       );
       await logIn();
-      (await registrationRequest()).flush({});
+      (await registrationRequest()).answerJson({});
     });
 
     it.each([
@@ -164,10 +162,7 @@ describe('push registration', () => {
       async ({ message, shown }) => {
         configure(true);
         await logIn();
-        (await registrationRequest()).flush(
-          { message },
-          { status: 422, statusText: 'Unprocessable' },
-        );
+        (await registrationRequest()).answerJson({ message }, 422);
         await vi.waitFor(() => expect(notices).toEqual([{ message: shown, color: 'danger' }]));
         expect(TestBed.inject(AuthService).isLoggedIn).toBe(true);
       },
@@ -180,7 +175,7 @@ describe('push registration', () => {
       await vi.waitFor(() =>
         expect(logged.some((line) => line.includes('No push subscription id'))).toBe(true),
       );
-      http.expectNone(API + 'auth/onesignal');
+      expect(http.sentUrls()).toEqual([API + 'pos/login']);
       expect(notices).toEqual([]);
     });
 
@@ -206,7 +201,7 @@ describe('push registration', () => {
       configure(false);
       await logIn();
       await new Promise((resolve) => setTimeout(resolve, 20));
-      http.expectNone(API + 'auth/onesignal');
+      expect(http.sentUrls()).toEqual([API + 'pos/login']);
       expect(push.calls).toEqual([]);
     });
   });

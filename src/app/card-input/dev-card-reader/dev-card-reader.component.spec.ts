@@ -1,7 +1,6 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeExchange, FakeHttpTransport } from '../../platform/http/fake-http-transport';
 import { FakeTagReader } from '../../platform/tag-reader/fake-tag-reader';
 import { SimulatedTagReader } from '../../platform/tag-reader/simulated-tag-reader';
 import { TagEvent, TagReader } from '../../platform/tag-reader/tag-reader';
@@ -24,13 +23,19 @@ const CARDS = [
 ];
 
 describe('DevCardReaderComponent', () => {
-  async function render(reader: (http: HttpClient) => TagReader, isDevBuild: boolean) {
+  let http: FakeHttpTransport;
+
+  beforeEach(() => {
+    http = new FakeHttpTransport();
+  });
+
+  afterEach(() => http.verifyAllAnswered());
+
+  async function render(reader: (http: FakeHttpTransport) => TagReader, isDevBuild: boolean) {
     TestBed.configureTestingModule({
       imports: [DevCardReaderModule],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: TAG_READER, useFactory: () => reader(TestBed.inject(HttpClient)) },
+        { provide: TAG_READER, useFactory: () => reader(http) },
         { provide: EnvService, useValue: { DEV_TOOLS: isDevBuild } },
       ],
     });
@@ -43,7 +48,7 @@ describe('DevCardReaderComponent', () => {
     { case: 'another reader', reader: () => new FakeTagReader(), isDevBuild: true },
     {
       case: 'a production build',
-      reader: (http: HttpClient) => new SimulatedTagReader(http, CARDS_ADDRESS),
+      reader: (transport: FakeHttpTransport) => new SimulatedTagReader(transport, CARDS_ADDRESS),
       isDevBuild: false,
     },
   ])('shows nothing with $case', async ({ reader, isDevBuild }) => {
@@ -64,7 +69,7 @@ describe('DevCardReaderComponent', () => {
     simulated.read().subscribe((tag) => taps.push(tag));
 
     element.querySelector<HTMLButtonElement>('.chip')?.click();
-    TestBed.inject(HttpTestingController).expectOne(CARDS_ADDRESS).flush(CARDS);
+    http.pendingTo(CARDS_ADDRESS).answerJson(CARDS);
     await vi.waitFor(() => expect(element.querySelectorAll('.card').length).toBe(2));
     const cards = Array.from(element.querySelectorAll<HTMLButtonElement>('.card'));
     expect(cards.map((card) => card.querySelector('.tag-id')?.textContent?.trim())).toEqual([
@@ -77,5 +82,27 @@ describe('DevCardReaderComponent', () => {
       { idBytes: [18, 52, 86, 120], firstRecordPayload: [2, 101, 110, 65] },
       { idBytes: [4], firstRecordPayload: undefined },
     ]);
+  });
+
+  it.each([
+    { case: 'an error answer', answer: (exchange: FakeExchange) => exchange.answerJson({}, 500) },
+    {
+      case: 'an answer that is not JSON',
+      answer: (exchange: FakeExchange) => exchange.answer(200, '<html>'),
+    },
+    { case: 'no answer', answer: (exchange: FakeExchange) => exchange.failWithoutAnswer() },
+  ])('says so when the cards cannot be loaded: $case', async ({ answer }) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const fixture = await render(
+      (transport) => new SimulatedTagReader(transport, CARDS_ADDRESS),
+      true,
+    );
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector<HTMLButtonElement>('.chip')?.click();
+    answer(http.pendingTo(CARDS_ADDRESS));
+    await vi.waitFor(() =>
+      expect(element.textContent).toContain("The development server's cards could not be loaded."),
+    );
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
-import { NEVER, Observable, Subject, firstValueFrom } from 'rxjs';
+import { NEVER, Observable, Subject } from 'rxjs';
 
+import { HttpTransport } from '../http/http-transport';
 import { TagEvent, TagReader } from './tag-reader';
 
 /** A demo card of the development server, as its simulated reader offers it. */
@@ -22,7 +22,7 @@ export class SimulatedTagReader implements TagReader {
   private readonly taps = new Subject<TagEvent>();
 
   constructor(
-    private readonly http: HttpClient,
+    private readonly http: HttpTransport,
     /** The development server's list of demo cards. */
     private readonly cardsAddress: string,
   ) {}
@@ -37,8 +37,12 @@ export class SimulatedTagReader implements TagReader {
 
   /** The demo cards that have a chip; QR-only cards are left out. */
   async loadCards(): Promise<SimulatedCard[]> {
-    const answer = await firstValueFrom(this.http.get<unknown>(this.cardsAddress));
-    return Array.isArray(answer) ? answer.filter(isChipCard) : [];
+    const answer = await this.http.send({ method: 'GET', url: this.cardsAddress, headers: {} });
+    if (answer.status < 200 || answer.status > 299) {
+      throw new Error(`The demo cards could not be loaded: ${answer.status}`);
+    }
+    const cards: unknown = JSON.parse(answer.body);
+    return Array.isArray(cards) ? cards.filter(isChipCard) : [];
   }
 
   /** `card` touches the phone. */

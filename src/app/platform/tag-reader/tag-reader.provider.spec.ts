@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -28,7 +27,6 @@ describe('TAG_READER', () => {
       }
       TestBed.configureTestingModule({
         providers: [
-          provideHttpClient(),
           { provide: APP_PLATFORM, useValue: new FakeAppPlatform(isNative) },
           { provide: EnvService, useValue: { DEV_TOOLS: isDevBuild, APP_URL: 'http://dev/' } },
         ],

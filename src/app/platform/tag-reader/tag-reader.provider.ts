@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { EnvService } from '../../services/env.service';
 import { APP_PLATFORM } from '../app-platform/app-platform';
+import { HTTP_TRANSPORT } from '../http/http-transport';
 import { NativeTagReader, cordovaHost } from './native-tag-reader';
 import { SimulatedTagReader } from './simulated-tag-reader';
 import { TagReader } from './tag-reader';
@@ -25,7 +25,7 @@ export const TAG_READER = new InjectionToken<TagReader>('TagReader', {
     }
     const env = inject(EnvService);
     if (env.DEV_TOOLS) {
-      return new SimulatedTagReader(inject(HttpClient), env.APP_URL + 'dev/cards');
+      return new SimulatedTagReader(inject(HTTP_TRANSPORT), env.APP_URL + 'dev/cards');
     }
     return new UnavailableTagReader();
   },

@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FetchHttpTransport } from './fetch-http-transport';
+import { HTTP_TRANSPORT, HttpRequest } from './http-transport';
+import { NoAnswerError } from './no-answer-error';
+
+const ADDRESS = 'https://server.example/api/pos/get-events';
+const GET: HttpRequest = { method: 'GET', url: ADDRESS, headers: {} };
+
+/** A `fetch` stand-in that records its calls and answers with `answer`. */
+function fetchStandIn(answer: (init: RequestInit) => Promise<Response>) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetch = (url: RequestInfo | URL, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init ?? {} });
+    return answer(init ?? {});
+  };
+  return { calls, fetch: fetch as typeof globalThis.fetch };
+}
+
+/** Fails as `fetch` does once its signal aborts, before or after the headers have come. */
+function abortable(init: RequestInit, stallAfterHeaders: boolean): Promise<Response> {
+  const signal = init.signal as AbortSignal;
+  return new Promise((resolve, reject) => {
+    if (!stallAfterHeaders) {
+      signal.addEventListener('abort', () => reject(signal.reason));
+      return;
+    }
+    const body = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"partial":'));
+        signal.addEventListener('abort', () => controller.error(signal.reason));
+      },
+    });
+    resolve(new Response(body, { status: 200 }));
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+describe('FetchHttpTransport', () => {
+  describe('the request', () => {
+    it('sends a GET with the caller headers, asking for JSON, without a body', async () => {
+      const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
+      const sending = new FetchHttpTransport(fetch).send({
+        ...GET,
+        headers: { Authorization: 'Bearer abc' },
+      });
+      // Handed to `fetch` before `send` returns.
+      expect(calls).toHaveLength(1);
+      await sending;
+      expect(calls[0]?.url).toBe(ADDRESS);
+      expect(calls[0]?.init).toMatchObject({
+        method: 'GET',
+        headers: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer abc' },
+        body: undefined,
+      });
+    });
+
+    it('sends a POST body as JSON, with its content type', async () => {
+      const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
+      await new FetchHttpTransport(fetch).send({
+        method: 'POST',
+        url: ADDRESS,
+        headers: {},
+        body: { email: '', password: 'p "w"' },
+      });
+      expect(calls[0]?.init.method).toBe('POST');
+      expect(calls[0]?.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+      expect(calls[0]?.init.body).toBe('{"email":"","password":"p \\"w\\""}');
+    });
+  });
+
+  describe("through the window's fetch", () => {
+    let addresses: string[] = [];
+
+    function localAnswer(body: string): string {
+      const address = URL.createObjectURL(new Blob([body], { type: 'application/json' }));
+      addresses.push(address);
+      return address;
+    }
+
+    afterEach(() => {
+      addresses.forEach((address) => URL.revokeObjectURL(address));
+      addresses = [];
+    });
+
+    it.each([
+      { case: 'a JSON answer', body: '{"id":7,"title":"Ä"}' },
+      { case: 'an answer that is not JSON', body: '<html>Welcome</html>' },
+      { case: 'an empty answer', body: '' },
+    ])('gives $case as its status and text', async ({ body }) => {
+      const transport = TestBed.inject(HTTP_TRANSPORT);
+      expect(transport).toBeInstanceOf(FetchHttpTransport);
+      const answer = await transport.send({ ...GET, url: localAnswer(body), timeoutMs: 5000 });
+      expect(answer).toEqual({ status: 200, body });
+    });
+
+    it('fails as unreachable when no answer comes', async () => {
+      const address = localAnswer('{}');
+      URL.revokeObjectURL(address);
+      const failure = TestBed.inject(HTTP_TRANSPORT).send({ ...GET, url: address });
+      await expect(failure).rejects.toBeInstanceOf(NoAnswerError);
+      await expect(failure).rejects.toMatchObject({ reason: 'unreachable' });
+    });
+  });
+
+  it.each([
+    { status: 422, body: '{"message":["The email field is required."]}' },
+    { status: 500, body: '<html>Server error</html>' },
+    { status: 401, body: '' },
+  ])('gives an error answer $status with its body', async ({ status, body }) => {
+    const { fetch } = fetchStandIn(async () => new Response(body, { status }));
+    expect(await new FetchHttpTransport(fetch).send(GET)).toEqual({ status, body });
+  });
+
+  describe('the time limit', () => {
+    it.each([
+      { case: 'no headers', stallAfterHeaders: false },
+      { case: 'a body that stalls after the headers', stallAfterHeaders: true },
+    ])('aborts the request and fails as timed out on $case', async ({ stallAfterHeaders }) => {
+      const { calls, fetch } = fetchStandIn((init) => abortable(init, stallAfterHeaders));
+      const failure = new FetchHttpTransport(fetch).send({ ...GET, timeoutMs: 20 });
+      await expect(failure).rejects.toMatchObject({ name: 'NoAnswerError', reason: 'timed-out' });
+      expect(calls[0]?.init.signal?.aborted).toBe(true);
+    });
+
+    it('is cleared when the answer comes', async () => {
+      const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
+      await new FetchHttpTransport(fetch).send({ ...GET, timeoutMs: 20 });
+      await delay(60);
+      expect(calls[0]?.init.signal?.aborted).toBe(false);
+    });
+
+    it('is not set without a limit', async () => {
+      const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
+      await new FetchHttpTransport(fetch).send(GET);
+      expect(calls[0]?.init.signal).toBeUndefined();
+    });
+  });
+});
