@@ -12,7 +12,7 @@ import {
 import { apiPath } from '../../src/app/services/api-path';
 
 const API_URL = 'http://localhost:8787/api/';
-/** What Angular's HttpClient sends as "Accept" for a JSON answer. */
+/** What the app sends as "Accept" (the value that Angular's HTTP client sent before). */
 const ACCEPT = 'application/json, text/plain, */*';
 
 const settings = new URLSearchParams(location.hash.slice(1));
