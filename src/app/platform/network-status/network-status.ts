@@ -26,7 +26,10 @@ export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(
     factory: () =>
       inject(APP_PLATFORM).isNativePlatform()
         ? // Loaded on first use: a browser, and the start of the app, need none of the plugin.
-          { getStatus: () => import('@capacitor/network').then(({ Network }) => Network.getStatus()) }
+          {
+            getStatus: () =>
+              import('@capacitor/network').then(({ Network }) => Network.getStatus()),
+          }
         : new WebNetworkStatusMonitor((inject(DOCUMENT).defaultView as Window).navigator),
   },
 );
