@@ -1,7 +1,12 @@
 import { platformBrowser } from '@angular/platform-browser';
 
+import { loadLandingPage } from './app/app/app-routing.module';
 import { AppModule } from './app/app/app.module';
 import { debugLog } from './app/services/debug-log';
+
+// The start screen's code is asked for before the bootstrap, so that its download overlaps the
+// bootstrap instead of following the first navigation; a failure is the navigation's to report.
+loadLandingPage().catch(() => undefined);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -4,6 +4,10 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
+/** The code of the start screen, the landing screen. */
+export const loadLandingPage = () =>
+  import('../pages/landing/landing.module').then((m) => m.LandingPageModule);
+
 // Matched in this order; there is deliberately no catch-all entry.
 export const appRoutes: Routes = [
   {
@@ -13,7 +17,7 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
   {
     path: 'landing',
-    loadChildren: () => import('../pages/landing/landing.module').then((m) => m.LandingPageModule),
+    loadChildren: loadLandingPage,
   },
   {
     path: 'login',

@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
+import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
 import { AlertService } from '../services/alert.service';
@@ -31,6 +42,8 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly application = inject(ApplicationRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -40,6 +53,24 @@ export class AppComponent implements OnInit {
       this.pushRegistration.startClient();
     }
     this.nfc.initNfc();
+    this.showDevTools();
+  }
+
+  /** Builds without development tools have no loader, and so none of the panel's code. */
+  private showDevTools(): void {
+    void loadDevCardReader?.()
+      .then((panel) => this.mountInApp(panel))
+      .catch((error: unknown) => debugLog('Development tools not loaded:', error));
+  }
+
+  /** Places a component after the navigation outlet, where the panel floats above the screens. */
+  private mountInApp(component: Type<unknown>): void {
+    const mounted = createComponent(component, {
+      environmentInjector: this.application.injector,
+    });
+    this.application.attachView(mounted.hostView);
+    this.host.nativeElement.querySelector('ion-app')?.append(mounted.location.nativeElement);
+    this.destroyRef.onDestroy(() => mounted.destroy());
   }
 
   /**

@@ -3,7 +3,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-import { DevCardReaderModule } from '../card-input/dev-card-reader/dev-card-reader.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
@@ -18,7 +17,6 @@ import { AppComponent } from './app.component';
       innerHTMLTemplatesEnabled: false,
     }),
     AppRoutingModule,
-    DevCardReaderModule,
   ],
   providers: [
     provideZonelessChangeDetection(),

@@ -2,7 +2,9 @@ import { NgModule } from '@angular/core';
 
 import { DevCardReaderComponent } from './dev-card-reader.component';
 
-/** The development card reader panel, mounted once by the app root. */
+export { DevCardReaderComponent };
+
+/** The development card reader panel, loaded by the app root in builds with development tools. */
 @NgModule({
   declarations: [DevCardReaderComponent],
   exports: [DevCardReaderComponent],

@@ -1,5 +1,4 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
 
 import { APP_PLATFORM } from '../app-platform/app-platform';
 import { WebNetworkStatusMonitor } from './web-network-status-monitor';
@@ -26,7 +25,11 @@ export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(
     providedIn: 'root',
     factory: () =>
       inject(APP_PLATFORM).isNativePlatform()
-        ? { getStatus: () => Network.getStatus() }
+        ? // Loaded on first use: a browser, and the start of the app, need none of the plugin.
+          {
+            getStatus: () =>
+              import('@capacitor/network').then(({ Network }) => Network.getStatus()),
+          }
         : new WebNetworkStatusMonitor((inject(DOCUMENT).defaultView as Window).navigator),
   },
 );
