@@ -8,12 +8,14 @@ export const HOW_MEASURED = `## How measured
   change detection and build settings) and the bare tap page (\`bench/bare-tap\`, bundled with
   esbuild). It serves them cross-origin isolated (COOP \`same-origin\`, COEP \`credentialless\`).
 - **Initial JS** is the entry script of index.html and every chunk that it imports statically,
-  however deep (index.html preloads only the first levels), each file compressed with gzip level 9.
+  however deep, each file compressed with gzip level 9.
 - **Budget.** The \`initial\` budget of the \`production\` and \`bench\` configurations counts the raw
-  initial JS and CSS. Its warning limit, 586 kB, is the baseline's 532.6 kB × 1.10: the size the
-  target allows. Its error limit, 620 kB, is the app's present size (about 602 kB) with 3 % of
-  room, so that the build fails when the start grows further; it comes down to the warning limit
-  once the start-up target is met.
+  initial JS and CSS. Its error limit, 586 kB, is the baseline's 532.6 kB × 1.10: the size the
+  target allows, so a build whose start outgrows the target fails. Its warning limit, 575 kB, sits
+  a little above the app's present size (about 568 kB), to tell early.
+- **Preload hints.** Both apps are built as \`npm run build\` builds the app: \`ng build\`, then
+  \`scripts/preload-initial-chunks.mjs\`, which hints every initial chunk in index.html (the build
+  hints only the first ten, and the browser would find the rest a round of parsing later).
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
   CDP, from the start of navigation to the first frame after the first screen became visible (its
   \`ion-content\` upgraded, the page no longer held invisible); app and baseline loaded in turn, the

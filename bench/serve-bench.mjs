@@ -24,6 +24,10 @@ function run(command, args) {
 
 run(bin('ng'), ['build', 'vantra', '--configuration', 'bench']);
 run(bin('ng'), ['build', 'baseline']);
+// The build steps of package.json's "build" that follow `ng build`, for both apps alike.
+for (const build of ['app', 'baseline']) {
+  run('node', ['scripts/preload-initial-chunks.mjs', join(output, build)]);
+}
 run(bin('esbuild'), [
   'bench/bare-tap/main.ts',
   '--bundle',
