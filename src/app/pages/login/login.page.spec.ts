@@ -6,6 +6,8 @@ import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
+import { FakeTextSelection } from '../../platform/text-selection/fake-text-selection';
+import { TEXT_SELECTION } from '../../platform/text-selection/text-selection';
 import { AlertService, NoticeColor } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { LoginDialogModule } from './login-dialog.module';
@@ -63,6 +65,10 @@ describe('LoginPage', () => {
         { provide: AuthService, useValue: auth },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: nav },
+        {
+          provide: TEXT_SELECTION,
+          useValue: new FakeTextSelection(() => calls.push('text caret dropped')),
+        },
       ],
     });
     const fixture = TestBed.createComponent(LoginPage);
@@ -157,6 +163,7 @@ describe('LoginPage', () => {
           'loading indicator',
           'login "staff@example.com" "secret"',
           'notice success Logged In',
+          'text caret dropped',
           'navigateRoot /main',
         ],
       },

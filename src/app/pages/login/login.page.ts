@@ -11,6 +11,7 @@ import {
 import { ModalOptions, NavController } from '@ionic/angular';
 
 import { CAPTCHA_WIDGET, CaptchaRendering } from '../../platform/captcha/captcha-widget';
+import { TEXT_SELECTION } from '../../platform/text-selection/text-selection';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { NetworkService } from '../../services/network.service';
@@ -35,6 +36,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly captcha = inject(CAPTCHA_WIDGET);
+  private readonly textSelection = inject(TEXT_SELECTION);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly captchaHost = viewChild.required<ElementRef<HTMLElement>>('captchaHost');
 
@@ -88,6 +90,10 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     void this.alerts.presentToast('Logged In', 'success');
     this.loading.set(false);
     await this.dismissLogin();
+    // The caret of the fields just closed stays in the document. Nothing in the app's screens
+    // can hold a caret, so the browser would search the whole page for a place for it on every
+    // frame, and a long list of records would draw slower with every page it grows.
+    this.textSelection.clear();
     await this.nav.navigateRoot('/main');
   }
 
