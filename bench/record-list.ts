@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect } from '../e2e/support/app-test';
+import { scrollRecordsToEnd } from '../e2e/support/records-list';
 
 const PER_PAGE = 15;
 const RECORDS_API = '**/api/pos/get-attendance?**';
@@ -55,18 +56,6 @@ function appendTime(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchAppend: Promise<number> }).benchAppend);
 }
 
-/** Scrolls to the end of the list, where the scroll-to-load control asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-record ion-content').evaluate(async (element) => {
-    const content = element as unknown as {
-      scrollByPoint(x: number, y: number, duration: number): Promise<void>;
-      scrollToBottom(duration: number): Promise<void>;
-    };
-    await content.scrollByPoint(0, -40, 0);
-    await content.scrollToBottom(0);
-  });
-}
-
 /**
  * Opens the Records screen of the first event (from the Record tab) on a made-up day of
  * `pages` pages, scrolls through all of them, and gives the time from each page's answer to
@@ -89,7 +78,7 @@ export async function appendTimes(page: Page, pages: number): Promise<number[]> 
     // The scroll-to-load control takes 500 ms to be ready again after each page.
     await page.waitForTimeout(550);
     await watchAppend(page, pageNumber * PER_PAGE);
-    await scrollToEnd(page);
+    await scrollRecordsToEnd(page);
     times.push(await appendTime(page));
     if (pageNumber % 50 === 0) {
       await page.evaluate(() => performance.clearResourceTimings());

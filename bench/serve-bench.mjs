@@ -5,10 +5,10 @@
 //   /baseline/   an empty app built the same way (bench/baseline)
 //   /bare-tap/   a page that only turns a tag event into the attendance request (bench/bare-tap)
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { serveSites } from '../scripts/static-sites.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const output = join(root, 'dist', 'bench');
@@ -45,44 +45,13 @@ const sites = [
   { prefix: '/', directory: join(output, 'app') },
 ];
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-  const site = sites.find(({ prefix }) => path.startsWith(prefix)) ?? sites[sites.length - 1];
-  const candidate = normalize(join(site.directory, path.slice(site.prefix.length)));
-  const isInside = candidate.startsWith(site.directory + sep);
-  const file =
-    isInside && existsSync(candidate) && statSync(candidate).isFile()
-      ? candidate
-      : join(site.directory, 'index.html');
-  response.writeHead(200, {
-    'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-    // Cross-origin isolation; "credentialless" lets the server's photos load without CORS.
+serveSites({
+  port,
+  sites,
+  // Cross-origin isolation; "credentialless" lets the server's photos load without CORS.
+  headers: {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
-  });
-  createReadStream(file).pipe(response);
+  },
+  name: 'Benchmark pages',
 });
-
-server.on('error', (error) => {
-  console.error(
-    error.code === 'EADDRINUSE'
-      ? `Port ${port} is already in use.`
-      : `Cannot serve: ${error.message}`,
-  );
-  process.exit(1);
-});
-server.listen(port, 'localhost', () =>
-  console.log(`Benchmark pages served on http://localhost:${port}`),
-);

@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 
 import { expect, logIn, notice, test } from './support/app-test';
+import { scrollRecordsToEnd } from './support/records-list';
 
 // The seed gives the first school 44 records today (three pages of 15), 25 yesterday and none
 // on days after today.
@@ -59,19 +60,6 @@ async function settled(element: Locator) {
   return box as NonNullable<typeof box>;
 }
 
-/** Scrolls the list to its end, where the scroll-to-load control waits. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-record ion-content').evaluate(async (element) => {
-    const content = element as unknown as {
-      scrollByPoint(x: number, y: number, duration: number): Promise<void>;
-      scrollToBottom(duration: number): Promise<void>;
-    };
-    // A finger moving up and down again: the control looks at the list only when it scrolls.
-    await content.scrollByPoint(0, -40, 0);
-    await content.scrollToBottom(0);
-  });
-}
-
 /**
  * Scrolls to the end until the list holds `count` rows. The control takes no new end of the
  * list until its busy indicator has gone, 500 ms after it fired, so a quick answer needs a
@@ -79,7 +67,7 @@ async function scrollToEnd(page: Page): Promise<void> {
  */
 async function scrollUntilRows(page: Page, count: number): Promise<void> {
   await expect(async () => {
-    await scrollToEnd(page);
+    await scrollRecordsToEnd(page);
     await expect(recordRows(page)).toHaveCount(count, { timeout: 700 });
   }).toPass({ timeout: 7000 });
 }
@@ -145,7 +133,7 @@ test.describe('the records of a day', () => {
         scrollToLoad.evaluate((control) => (control as unknown as { disabled: boolean }).disabled),
       )
       .toBe(true);
-    await scrollToEnd(page);
+    await scrollRecordsToEnd(page);
     await page.waitForTimeout(1000);
     expect(sent).toHaveLength(3);
     await expect(recordRows(page)).toHaveCount(TODAYS_RECORDS);
@@ -243,7 +231,7 @@ test.describe('the records of a day', () => {
     });
     await openRecords(page);
     await expect(recordRows(page)).toHaveCount(15);
-    await scrollToEnd(page);
+    await scrollRecordsToEnd(page);
     await latePageHeld;
 
     await chooseDay(page, localDay(-1));
@@ -262,7 +250,7 @@ test.describe('the records of a day', () => {
 
     // The new day's list goes on with its own page 2.
     const nextRequest = page.waitForRequest(ATTENDANCE);
-    await scrollToEnd(page);
+    await scrollRecordsToEnd(page);
     expect((await nextRequest).url()).toContain(`page=2&per_page=15&date=${localDay(-1)}`);
     await expect(recordRows(page)).toHaveCount(YESTERDAYS_RECORDS);
   });

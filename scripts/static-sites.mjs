@@ -1,0 +1,49 @@
+// A small static web server for built apps: each site answers under its address prefix, and
+// every path that is not a file is answered by the site's index.html (the apps route in the page).
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves `sites` (`{ prefix, directory }`, the most specific prefix first, the last one taking
+ * every other path) on localhost:`port`, with `headers` on every answer; exits on failure.
+ */
+export function serveSites({ port, sites, headers = {}, name }) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const site = sites.find(({ prefix }) => path.startsWith(prefix)) ?? sites[sites.length - 1];
+    const candidate = normalize(join(site.directory, path.slice(site.prefix.length)));
+    const isInside = candidate.startsWith(site.directory + sep);
+    const file =
+      isInside && existsSync(candidate) && statSync(candidate).isFile()
+        ? candidate
+        : join(site.directory, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      ...headers,
+    });
+    createReadStream(file).pipe(response);
+  });
+  server.on('error', (error) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} is already in use.`
+        : `Cannot serve: ${error.message}`,
+    );
+    process.exit(1);
+  });
+  server.listen(port, 'localhost', () => console.log(`${name} served on http://localhost:${port}`));
+}
