@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
@@ -29,8 +30,8 @@ import { FirstScreen } from './first-screen';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(APP_PLATFORM);

@@ -7,6 +7,16 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+} from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
@@ -16,6 +26,9 @@ import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
 import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
+import { ScanButtonComponent } from '../shared/scan-button.component';
+import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({
@@ -23,7 +36,19 @@ import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answe
   templateUrl: './attendance.page.html',
   styleUrls: ['./attendance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    ScanButtonComponent,
+    ScanToolbarComponent,
+    ServerPhotoComponent,
+  ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, CardScreenInput],
 })

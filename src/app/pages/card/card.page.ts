@@ -6,6 +6,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+} from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
@@ -14,6 +23,9 @@ import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
 import { Branch, CardAnswer, CardOwner } from './card-answer';
+import { ScanButtonComponent } from '../shared/scan-button.component';
+import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Looks up whose card (or QR code) a staff member holds. */
 @Component({
@@ -21,7 +33,18 @@ import { Branch, CardAnswer, CardOwner } from './card-answer';
   templateUrl: './card.page.html',
   styleUrls: ['./card.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    ScanButtonComponent,
+    ScanToolbarComponent,
+    ServerPhotoComponent,
+  ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, CardScreenInput],
 })
