@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -22,6 +23,7 @@ import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
 import { FirstScreen } from './first-screen';
+import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
@@ -45,6 +47,7 @@ export class AppComponent implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -75,12 +78,13 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Loads the code of notices and of the network check while the network is there; it waits for
-   * the first screen, which it would otherwise delay.
+   * Loads the code of notices, of the network check and of the toolkit's gestures while the
+   * network is there; it waits for the first screen, which it would otherwise delay.
    */
   private prepareForOffline(): void {
     void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
     this.network.prepare();
+    warmUpToolkit(this.document);
   }
 
   /**
