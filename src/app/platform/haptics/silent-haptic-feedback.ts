@@ -6,6 +6,10 @@ export class SilentHapticFeedback implements HapticFeedback {
     // Nothing can vibrate here.
   }
 
+  checkOut(): void {
+    // Nothing can vibrate here.
+  }
+
   failure(): void {
     // Nothing can vibrate here.
   }
