@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { LastTapsComponent } from './last-taps.component';
+import { ReaderStatusComponent } from './reader-status.component';
 import { ResultPanelComponent } from './result-panel.component';
 import { ScanButtonComponent } from './scan-button.component';
 import { ScanToolbarComponent } from './scan-toolbar.component';
@@ -10,7 +11,13 @@ import { ServerPhotoComponent } from './server-photo.component';
 
 /** The pieces that the card screens (Attendance and Card check) share. */
 @NgModule({
-  imports: [CommonModule, IonicModule, ResultPanelComponent, LastTapsComponent],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ResultPanelComponent,
+    LastTapsComponent,
+    ReaderStatusComponent,
+  ],
   declarations: [ScanToolbarComponent, ScanButtonComponent, ServerPhotoComponent],
   exports: [
     ScanToolbarComponent,
@@ -18,6 +25,7 @@ import { ServerPhotoComponent } from './server-photo.component';
     ServerPhotoComponent,
     ResultPanelComponent,
     LastTapsComponent,
+    ReaderStatusComponent,
   ],
 })
 export class CardScreenModule {}

@@ -1,6 +1,8 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { APP_PLATFORM } from '../app-platform/app-platform';
+import { NativeNetworkStatusMonitor } from './native-network-status-monitor';
 import { WebNetworkStatusMonitor } from './web-network-status-monitor';
 
 /** What the network-status monitor reports; the app reads only `connected`. */
@@ -16,6 +18,8 @@ export interface NetworkStatusMonitor {
    * from `navigator.onLine`, which only knows whether any network interface is up.
    */
   getStatus(): Promise<NetworkStatus>;
+  /** Every later change of the status; the listener is removed when unsubscribed. */
+  changes(): Observable<NetworkStatus>;
 }
 
 /** The network-status monitor: the Capacitor plugin in the native shell, the browser's otherwise. */
@@ -25,11 +29,7 @@ export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(
     providedIn: 'root',
     factory: () =>
       inject(APP_PLATFORM).isNativePlatform()
-        ? // Loaded on first use: a browser, and the start of the app, need none of the plugin.
-          {
-            getStatus: () =>
-              import('@capacitor/network').then(({ Network }) => Network.getStatus()),
-          }
-        : new WebNetworkStatusMonitor((inject(DOCUMENT).defaultView as Window).navigator),
+        ? new NativeNetworkStatusMonitor()
+        : new WebNetworkStatusMonitor(inject(DOCUMENT).defaultView as Window),
   },
 );

@@ -1,6 +1,6 @@
-import { NEVER, Observable } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable } from 'rxjs';
 
-import { TagEvent, TagReader } from './tag-reader';
+import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 
 /** Reader-mode flags of Android's NfcAdapter: NFC-A (ISO 14443-3A) and NFC-V (ISO 15693). */
 export const READER_MODE_FLAGS = 0x1 | 0x8;
@@ -19,27 +19,91 @@ export interface CordovaNfcPlugin {
     onError: (error: unknown) => void,
   ): void;
   disableReaderMode?(onSuccess?: () => void, onError?: (error: unknown) => void): void;
+  /** Succeeds while NFC is on; fails with "NFC_DISABLED" or "NO_NFC". */
+  enabled?(onEnabled: () => void, onError: (error: unknown) => void): void;
+  /** Opens the system's NFC settings. */
+  showSettings?(onSuccess?: () => void, onError?: (error: unknown) => void): void;
 }
 
 /** Where the native reader finds the plugin and learns that the platform is ready. */
 export interface CordovaHost {
   /** The plugin, present once Cordova has loaded it. */
   nfcPlugin(): CordovaNfcPlugin | undefined;
-  /** Receives Cordova's "deviceready", which also reaches listeners added after it fired. */
+  /**
+   * Receives Cordova's "deviceready", which also reaches listeners added after it fired, and
+   * "resume" when the app comes back to the front (from the system settings, say).
+   */
   readonly document: EventTarget;
 }
 
+/** The plugin's error code for NFC switched off; "NO_NFC" means the phone has no reader. */
+export const NFC_DISABLED = 'NFC_DISABLED';
+
+/**
+ * How often the NFC switch is checked while the reader runs, in ms. The plugin reports no
+ * change of the switch, and Android leaves reader mode silently when NFC goes off; pulling
+ * the quick settings down does not even pause the app.
+ */
+export const NFC_SWITCH_CHECK_MS = 2000;
+
 export const NO_NFC_PLUGIN_TEXT = 'NFC is not available on this phone.';
 
-/** The phone's reader through the Cordova NFC plugin in reader mode. */
+/**
+ * The phone's reader through the Cordova NFC plugin in reader mode. NFC switched off pauses
+ * reading; the switch is checked when the app comes back to the front and every
+ * {@link NFC_SWITCH_CHECK_MS}, and reader mode is started again once NFC is on.
+ */
 export class NativeTagReader implements TagReader {
+  private readonly status = new BehaviorSubject<ReaderStatus>({ state: 'starting' });
+
   constructor(private readonly host: CordovaHost) {}
+
+  get canOpenNfcSettings(): boolean {
+    return typeof this.host.nfcPlugin()?.showSettings === 'function';
+  }
 
   read(): Observable<TagEvent> {
     return new Observable<TagEvent>((subscriber) => {
       let plugin: CordovaNfcPlugin | undefined;
       let isClosed = false;
-      const startReaderMode = () => {
+      let switchChecks: ReturnType<typeof setInterval> | undefined;
+
+      const onReaderError = (error: unknown) => {
+        if (isClosed) {
+          return;
+        }
+        if (error === NFC_DISABLED) {
+          this.pause(error);
+        } else {
+          subscriber.error(error);
+        }
+      };
+      const enterReaderMode = () => {
+        this.status.next({ state: 'reading' });
+        plugin?.readerMode(
+          READER_MODE_FLAGS,
+          (tag) => subscriber.next(tagEventOf(tag)),
+          onReaderError,
+        );
+      };
+      const checkSwitch = () => {
+        if (isClosed || !plugin?.enabled) {
+          return;
+        }
+        plugin.enabled(
+          () => {
+            if (!isClosed && this.status.value.state === 'nfc-off') {
+              enterReaderMode();
+            }
+          },
+          (error) => {
+            if (!isClosed && error === NFC_DISABLED && this.status.value.state !== 'nfc-off') {
+              this.pause(error);
+            }
+          },
+        );
+      };
+      const start = () => {
         if (plugin || isClosed) {
           return;
         }
@@ -48,23 +112,44 @@ export class NativeTagReader implements TagReader {
           subscriber.error(NO_NFC_PLUGIN_TEXT);
           return;
         }
-        plugin.readerMode(
-          READER_MODE_FLAGS,
-          (tag) => subscriber.next(tagEventOf(tag)),
-          (error) => subscriber.error(error),
-        );
+        enterReaderMode();
+        this.host.document.addEventListener('resume', checkSwitch);
+        switchChecks = setInterval(checkSwitch, NFC_SWITCH_CHECK_MS);
       };
-      this.host.document.addEventListener('deviceready', startReaderMode);
+
+      this.status.next({ state: 'starting' });
+      this.host.document.addEventListener('deviceready', start);
       return () => {
         isClosed = true;
-        this.host.document.removeEventListener('deviceready', startReaderMode);
+        clearInterval(switchChecks);
+        this.host.document.removeEventListener('deviceready', start);
+        this.host.document.removeEventListener('resume', checkSwitch);
         plugin?.disableReaderMode?.();
       };
     });
   }
 
+  statusChanges(): Observable<ReaderStatus> {
+    return this.status.asObservable();
+  }
+
   unreadableTags(): Observable<string> {
     return NEVER;
+  }
+
+  openNfcSettings(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const plugin = this.host.nfcPlugin();
+      if (!plugin?.showSettings) {
+        reject(new Error(NO_NFC_PLUGIN_TEXT));
+        return;
+      }
+      plugin.showSettings(resolve, reject);
+    });
+  }
+
+  private pause(error: unknown): void {
+    this.status.next({ state: 'nfc-off', error });
   }
 }
 
