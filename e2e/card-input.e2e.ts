@@ -1,9 +1,12 @@
 import { Page } from '@playwright/test';
 
 import { expect, logIn, notice, test } from './support/app-test';
+import { watchForReactions } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import {
+  NFC_OFF_ERROR,
   installWebNfcStandIn,
+  switchNfc,
   tapDemoCard,
   tapUnreadableCard,
   webNfcScanCount,
@@ -69,29 +72,42 @@ test.describe('Web NFC', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  for (const { problem, options, text } of [
-    {
-      problem: 'NFC is switched off',
-      options: { scanError: { name: 'NotReadableError', message: 'NFC setting is disabled.' } },
-      text: 'NFC setting is disabled.',
-    },
-    {
-      problem: 'the user refuses the permission',
-      options: { permission: 'prompt' as const, allowWhenAsked: false },
-      text: 'NFC permission request denied.',
-    },
-  ]) {
-    test(`shows one notice and never tries again when ${problem}`, async ({ page }) => {
-      await installWebNfcStandIn(page, options);
-      await page.goto('/landing');
-      const emptyHeader = page.locator('app-landing ion-header');
-      await emptyHeader.click();
-      await expect(notice(page, text)).toHaveCount(1);
-      await emptyHeader.click();
-      await emptyHeader.tap();
-      expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
-    });
-  }
+  test('the user refuses the permission: one notice, never tried again', async ({ page }) => {
+    await installWebNfcStandIn(page, { permission: 'prompt', allowWhenAsked: false });
+    await page.goto('/landing');
+    const emptyHeader = page.locator('app-landing ion-header');
+    await emptyHeader.click();
+    await expect(notice(page, 'NFC permission request denied.')).toHaveCount(1);
+    await emptyHeader.click();
+    await emptyHeader.tap();
+    expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
+  });
+
+  test('NFC switched off: one notice, tried again at each touch, reading once it is on', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page, { scanError: NFC_OFF_ERROR });
+    await page.goto('/landing');
+    await expect(notice(page, NFC_OFF_ERROR.message)).toBeVisible();
+    await logIn(page);
+    const cardIdLine = await openCardCheck(page);
+    const status = page.locator('app-card').getByTestId('reader-status');
+    await expect(status).toHaveText('NFC is off');
+
+    const reactions = await watchForReactions(page);
+    const touch = () => page.locator('app-card ion-card-subtitle').tap();
+    const scans = await webNfcScanCount(page);
+    await touch();
+    await expect.poll(() => webNfcScanCount(page), 'a touch tries again').toBe(scans + 1);
+    await expect(status).toHaveText('NFC is off');
+
+    await switchNfc(page, true);
+    await touch();
+    await expect(status).toHaveText('Ready: hold a card to the back of the phone');
+    await tapDemoCard(page, CARD_A10);
+    await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
+    expect(await reactions(), 'no second notice').toEqual([]);
+  });
 
   test('reports a card that cannot be read and reads the next one', async ({ page }) => {
     await installWebNfcStandIn(page);

@@ -197,6 +197,7 @@ describe('WebNfcTagReader', () => {
 
     standIn.scanAnswer = Promise.resolve();
     page.dispatchEvent(new Event('touchend'));
+    page.dispatchEvent(new Event('click'));
     await flush();
     page.dispatchEvent(new Event('click'));
     expect(standIn.scans.length).toBe(3);

@@ -9,6 +9,8 @@ export const UNREADABLE_TAG_TEXT = 'The card could not be read. Please tap it ag
 
 /** Events that give the page a user activation, which the NFC permission prompt needs. */
 const GESTURE_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+/** The one event of a touch that tries again with NFC off: one try per touch, not three. */
+const RETRY_EVENTS = ['click'] as const;
 
 /** What the Web NFC reader needs of the browser. */
 export interface WebNfcHost {
@@ -64,16 +66,16 @@ export class WebNfcTagReader implements TagReader {
             }
             if (isNfcSwitchedOff(error)) {
               this.status.next({ state: 'nfc-off', error });
-              waitForGesture();
+              waitForGesture(RETRY_EVENTS);
             } else {
               subscriber.error(error);
             }
           },
         );
       };
-      const waitForGesture = () => {
+      const waitForGesture = (types: readonly string[]) => {
         waitingForGesture = new AbortController();
-        for (const type of GESTURE_EVENTS) {
+        for (const type of types) {
           this.host.gestureTarget.addEventListener(type, startScan, {
             capture: true,
             signal: waitingForGesture.signal,
@@ -82,7 +84,7 @@ export class WebNfcTagReader implements TagReader {
       };
 
       this.status.next({ state: 'starting' });
-      waitForGesture();
+      waitForGesture(GESTURE_EVENTS);
       // Granted: no prompt is needed. Denied: scan fails at once, and that failure is reported.
       this.host.nfcPermission().then(
         (state) => {
