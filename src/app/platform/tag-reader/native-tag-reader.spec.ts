@@ -1,6 +1,8 @@
+import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
   CordovaNfcTag,
+  NO_NFC_PLUGIN_TEXT,
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
@@ -15,6 +17,9 @@ class StandInPlugin implements CordovaNfcPlugin {
   }
 }
 
+/** Lets the plugin's lookup after "deviceready" run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('NativeTagReader', () => {
   let plugin: StandInPlugin | undefined;
   let cordova: EventTarget;
@@ -26,22 +31,25 @@ describe('NativeTagReader', () => {
     cordova = new EventTarget();
     tags = [];
     errors = [];
-    new NativeTagReader({ nfcPlugin: () => plugin, document: cordova }).read().subscribe({
+    new NativeTagReader(cordovaPlugin(() => plugin, cordova, NO_NFC_PLUGIN_TEXT)).read().subscribe({
       next: (tag) => tags.push(tag),
       error: (error) => errors.push(error),
     });
   });
 
-  it('starts reader mode for NFC-A and NFC-V once the platform is ready', () => {
+  it('starts reader mode for NFC-A and NFC-V once the platform is ready', async () => {
+    await settle();
     expect(plugin?.starts.length).toBe(0);
     cordova.dispatchEvent(new Event('deviceready'));
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(plugin?.starts.map((start) => start.flags)).toEqual([9]);
     expect(READER_MODE_FLAGS).toBe(9);
   });
 
-  it('takes the plugin signed bytes as unsigned and uses only the first record', () => {
+  it('takes the plugin signed bytes as unsigned and uses only the first record', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onTag({
       id: [4, -99, 60, 26, 114, 91, -127],
       ndefMessage: [{ payload: [2, 101, 110, -61, -87] }, { payload: [1, 2, 3, 4] }],
@@ -56,15 +64,17 @@ describe('NativeTagReader', () => {
     ]);
   });
 
-  it('passes on the plugin error value', () => {
+  it('passes on the plugin error value', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onError('NFC_DISABLED');
     expect(errors).toEqual(['NFC_DISABLED']);
   });
 
-  it('fails when the platform is ready but has no NFC plugin', () => {
+  it('fails when the platform is ready but has no NFC plugin', async () => {
     plugin = undefined;
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(errors).toEqual(['NFC is not available on this phone.']);
   });
 });
