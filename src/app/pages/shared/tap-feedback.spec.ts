@@ -4,7 +4,7 @@ import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback'
 import { HapticOutcome } from '../../platform/haptics/haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.provider';
 import { FakeSoundCues } from '../../platform/sound-cues/fake-sound-cues';
 import { SoundCue } from '../../platform/sound-cues/sound-cues';
 import { SOUND_CUES } from '../../platform/sound-cues/sound-cues.provider';

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { NetworkStatus, NetworkStatusMonitor } from './network-status';
+import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
 
 /** A network-status monitor whose answer a test sets. */
 export class FakeNetworkStatusMonitor implements NetworkStatusMonitor {

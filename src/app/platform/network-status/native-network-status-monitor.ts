@@ -1,36 +1,39 @@
+import type { NetworkPlugin } from '@capacitor/network';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
-import { NetworkStatus, NetworkStatusMonitor } from './network-status';
+import { NativePlugin } from '../native-plugin';
+import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
 
-/** Loaded on first use: a browser, and the start of the app, need none of the plugin. */
-const loadNetwork = () => import('@capacitor/network').then(({ Network }) => Network);
+/** The part of Capacitor's network plugin that the app uses. */
+export type NetworkStatusPlugin = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
-/** The Android shell's monitor: Capacitor's network plugin. */
+/** The system's connectivity service, through Capacitor's network plugin. */
 export class NativeNetworkStatusMonitor implements NetworkStatusMonitor {
+  constructor(private readonly plugin: NativePlugin<NetworkStatusPlugin>) {}
+
   getStatus(): Promise<NetworkStatus> {
-    return loadNetwork().then((network) => network.getStatus());
+    return this.plugin((plugin) => plugin.getStatus());
   }
 
   changes(): Observable<NetworkStatus> {
     return new Observable<NetworkStatus>((subscriber) => {
       let isClosed = false;
-      let remove: (() => Promise<void>) | undefined;
-      loadNetwork()
-        .then((network) =>
-          network.addListener('networkStatusChange', (status) => subscriber.next(status)),
-        )
-        .then(
-          (handle) => {
-            remove = () => handle.remove();
-            if (isClosed) {
-              void remove();
-            }
-          },
-          (error: unknown) => subscriber.error(error),
-        );
+      let listener: PluginListenerHandle | undefined;
+      this.plugin((plugin) =>
+        plugin.addListener('networkStatusChange', (status) => subscriber.next(status)),
+      ).then(
+        (handle) => {
+          listener = handle;
+          if (isClosed) {
+            void handle.remove();
+          }
+        },
+        (error: unknown) => subscriber.error(error),
+      );
       return () => {
         isClosed = true;
-        void remove?.();
+        void listener?.remove();
       };
     });
   }

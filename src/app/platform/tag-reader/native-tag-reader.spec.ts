@@ -1,8 +1,10 @@
+import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
   CordovaNfcTag,
   NFC_DISABLED,
   NFC_SWITCH_CHECK_MS,
+  NO_NFC_PLUGIN_TEXT,
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
@@ -35,6 +37,9 @@ class StandInPlugin implements CordovaNfcPlugin {
   }
 }
 
+/** Lets the plugin's lookup after "deviceready" run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('NativeTagReader', () => {
   let plugin: StandInPlugin | undefined;
   let cordova: EventTarget;
@@ -49,7 +54,10 @@ describe('NativeTagReader', () => {
     tags = [];
     errors = [];
     states = [];
-    reader = new NativeTagReader({ nfcPlugin: () => plugin, document: cordova });
+    reader = new NativeTagReader(
+      cordovaPlugin(() => plugin, cordova, NO_NFC_PLUGIN_TEXT),
+      cordova,
+    );
     reader.read().subscribe({
       next: (tag) => tags.push(tag),
       error: (error) => errors.push(error),
@@ -57,16 +65,19 @@ describe('NativeTagReader', () => {
     reader.statusChanges().subscribe(({ state }) => states.push(state));
   });
 
-  it('starts reader mode for NFC-A and NFC-V once the platform is ready', () => {
+  it('starts reader mode for NFC-A and NFC-V once the platform is ready', async () => {
+    await settle();
     expect(plugin?.starts.length).toBe(0);
     cordova.dispatchEvent(new Event('deviceready'));
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(plugin?.starts.map((start) => start.flags)).toEqual([9]);
     expect(READER_MODE_FLAGS).toBe(9);
   });
 
-  it('takes the plugin signed bytes as unsigned and uses only the first record', () => {
+  it('takes the plugin signed bytes as unsigned and uses only the first record', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onTag({
       id: [4, -99, 60, 26, 114, 91, -127],
       ndefMessage: [{ payload: [2, 101, 110, -61, -87] }, { payload: [1, 2, 3, 4] }],
@@ -81,27 +92,27 @@ describe('NativeTagReader', () => {
     ]);
   });
 
-  it('gives every tag of the shared table its identifier', () => {
+  it('gives every tag of the shared table its identifier', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     TAG_CASES.forEach((tag) => plugin?.starts[0]?.onTag(cordovaTagOf(tag)));
     expect(tags.map((tag) => tagIdentifier(tag.idBytes, tag.firstRecordPayload))).toEqual(
       TAG_CASES.map((tag) => tag.identifier),
     );
   });
 
-  it('passes on the plugin error value', () => {
+  it('passes on the plugin error value', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onError('NO_NFC');
     expect(errors).toEqual(['NO_NFC']);
   });
 
   describe('NFC switched off', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    it('pauses, and starts reader mode again when the app comes back with NFC on', () => {
+    it('pauses, and starts reader mode again when the app comes back with NFC on', async () => {
       plugin!.isNfcOn = false;
       cordova.dispatchEvent(new Event('deviceready'));
+      await settle();
       expect(states).toEqual(['starting', 'reading', 'nfc-off']);
       expect(errors).toEqual([]);
 
@@ -113,28 +124,36 @@ describe('NativeTagReader', () => {
       expect(tags.length).toBe(1);
     });
 
-    it('notices the switch going off and on again while the app stays in front', () => {
-      cordova.dispatchEvent(new Event('deviceready'));
-      plugin!.isNfcOn = false;
-      vi.advanceTimersByTime(NFC_SWITCH_CHECK_MS);
-      expect(states.at(-1)).toBe('nfc-off');
+    it('notices the switch going off and on again while the app stays in front', async () => {
+      vi.useFakeTimers();
+      try {
+        cordova.dispatchEvent(new Event('deviceready'));
+        await vi.advanceTimersByTimeAsync(0);
+        plugin!.isNfcOn = false;
+        await vi.advanceTimersByTimeAsync(NFC_SWITCH_CHECK_MS);
+        expect(states.at(-1)).toBe('nfc-off');
 
-      plugin!.isNfcOn = true;
-      vi.advanceTimersByTime(NFC_SWITCH_CHECK_MS);
-      expect(states.at(-1)).toBe('reading');
-      expect(plugin?.starts.length).toBe(2);
+        plugin!.isNfcOn = true;
+        await vi.advanceTimersByTimeAsync(NFC_SWITCH_CHECK_MS);
+        expect(states.at(-1)).toBe('reading');
+        expect(plugin?.starts.length).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 
   it('opens the system NFC settings through the plugin', async () => {
+    cordova.dispatchEvent(new Event('deviceready'));
     expect(reader.canOpenNfcSettings).toBe(true);
     await reader.openNfcSettings();
     expect(plugin?.settingsShown).toBe(1);
   });
 
-  it('fails when the platform is ready but has no NFC plugin', () => {
+  it('fails when the platform is ready but has no NFC plugin', async () => {
     plugin = undefined;
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(errors).toEqual(['NFC is not available on this phone.']);
   });
 });

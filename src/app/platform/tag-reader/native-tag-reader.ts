@@ -1,5 +1,6 @@
 import { BehaviorSubject, NEVER, Observable } from 'rxjs';
 
+import { NativePlugin } from '../native-plugin';
 import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 
 /** Reader-mode flags of Android's NfcAdapter: NFC-A (ISO 14443-3A) and NFC-V (ISO 15693). */
@@ -25,16 +26,7 @@ export interface CordovaNfcPlugin {
   showSettings?(onSuccess?: () => void, onError?: (error: unknown) => void): void;
 }
 
-/** Where the native reader finds the plugin and learns that the platform is ready. */
-export interface CordovaHost {
-  /** The plugin, present once Cordova has loaded it. */
-  nfcPlugin(): CordovaNfcPlugin | undefined;
-  /**
-   * Receives Cordova's "deviceready", which also reaches listeners added after it fired, and
-   * "resume" when the app comes back to the front (from the system settings, say).
-   */
-  readonly document: EventTarget;
-}
+export const NO_NFC_PLUGIN_TEXT = 'NFC is not available on this phone.';
 
 /** The plugin's error code for NFC switched off; "NO_NFC" means the phone has no reader. */
 export const NFC_DISABLED = 'NFC_DISABLED';
@@ -46,25 +38,25 @@ export const NFC_DISABLED = 'NFC_DISABLED';
  */
 export const NFC_SWITCH_CHECK_MS = 2000;
 
-export const NO_NFC_PLUGIN_TEXT = 'NFC is not available on this phone.';
-
 /**
  * The phone's reader through the Cordova NFC plugin in reader mode. NFC switched off pauses
- * reading; the switch is checked when the app comes back to the front and every
+ * reading; the switch is checked when the app comes back to the front ("resume") and every
  * {@link NFC_SWITCH_CHECK_MS}, and reader mode is started again once NFC is on.
  */
 export class NativeTagReader implements TagReader {
   private readonly status = new BehaviorSubject<ReaderStatus>({ state: 'starting' });
 
-  constructor(private readonly host: CordovaHost) {}
+  readonly canOpenNfcSettings = true;
 
-  get canOpenNfcSettings(): boolean {
-    return typeof this.host.nfcPlugin()?.showSettings === 'function';
-  }
+  constructor(
+    private readonly plugin: NativePlugin<CordovaNfcPlugin>,
+    /** Receives Cordova's "resume" when the app comes back to the front. */
+    private readonly appEvents: EventTarget,
+  ) {}
 
   read(): Observable<TagEvent> {
     return new Observable<TagEvent>((subscriber) => {
-      let plugin: CordovaNfcPlugin | undefined;
+      let started: CordovaNfcPlugin | undefined;
       let isClosed = false;
       let switchChecks: ReturnType<typeof setInterval> | undefined;
 
@@ -73,58 +65,53 @@ export class NativeTagReader implements TagReader {
           return;
         }
         if (error === NFC_DISABLED) {
-          this.pause(error);
+          this.status.next({ state: 'nfc-off', error });
         } else {
           subscriber.error(error);
         }
       };
-      const enterReaderMode = () => {
+      const enterReaderMode = (plugin: CordovaNfcPlugin) => {
         this.status.next({ state: 'reading' });
-        plugin?.readerMode(
+        plugin.readerMode(
           READER_MODE_FLAGS,
           (tag) => subscriber.next(tagEventOf(tag)),
           onReaderError,
         );
       };
       const checkSwitch = () => {
+        const plugin = started;
         if (isClosed || !plugin?.enabled) {
           return;
         }
         plugin.enabled(
           () => {
             if (!isClosed && this.status.value.state === 'nfc-off') {
-              enterReaderMode();
+              enterReaderMode(plugin);
             }
           },
           (error) => {
             if (!isClosed && error === NFC_DISABLED && this.status.value.state !== 'nfc-off') {
-              this.pause(error);
+              this.status.next({ state: 'nfc-off', error });
             }
           },
         );
       };
-      const start = () => {
-        if (plugin || isClosed) {
-          return;
-        }
-        plugin = this.host.nfcPlugin();
-        if (!plugin) {
-          subscriber.error(NO_NFC_PLUGIN_TEXT);
-          return;
-        }
-        enterReaderMode();
-        this.host.document.addEventListener('resume', checkSwitch);
-        switchChecks = setInterval(checkSwitch, NFC_SWITCH_CHECK_MS);
-      };
 
       this.status.next({ state: 'starting' });
-      this.host.document.addEventListener('deviceready', start);
+      this.plugin((plugin) => {
+        if (isClosed) {
+          return;
+        }
+        started = plugin;
+        enterReaderMode(plugin);
+        this.appEvents.addEventListener('resume', checkSwitch);
+        switchChecks = setInterval(checkSwitch, NFC_SWITCH_CHECK_MS);
+      }).catch(() => subscriber.error(NO_NFC_PLUGIN_TEXT));
       return () => {
         isClosed = true;
         clearInterval(switchChecks);
-        this.host.document.removeEventListener('deviceready', start);
-        this.host.document.removeEventListener('resume', checkSwitch);
-        plugin?.disableReaderMode?.();
+        this.appEvents.removeEventListener('resume', checkSwitch);
+        started?.disableReaderMode?.();
       };
     });
   }
@@ -138,18 +125,16 @@ export class NativeTagReader implements TagReader {
   }
 
   openNfcSettings(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const plugin = this.host.nfcPlugin();
-      if (!plugin?.showSettings) {
-        reject(new Error(NO_NFC_PLUGIN_TEXT));
-        return;
-      }
-      plugin.showSettings(resolve, reject);
-    });
-  }
-
-  private pause(error: unknown): void {
-    this.status.next({ state: 'nfc-off', error });
+    return this.plugin(
+      (plugin) =>
+        new Promise<void>((resolve, reject) => {
+          if (!plugin.showSettings) {
+            reject(new Error(NO_NFC_PLUGIN_TEXT));
+            return;
+          }
+          plugin.showSettings(resolve, reject);
+        }),
+    );
   }
 }
 
@@ -164,12 +149,4 @@ function tagEventOf(tag: CordovaNfcTag): TagEvent {
 
 function unsigned(bytes: readonly number[]): number[] {
   return bytes.map((byte) => byte & 0xff);
-}
-
-/** The real Cordova environment of the Android shell. */
-export function cordovaHost(window: Window): CordovaHost {
-  return {
-    nfcPlugin: () => (window as { nfc?: CordovaNfcPlugin }).nfc,
-    document: window.document,
-  };
 }

@@ -4,7 +4,7 @@ import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 
 export const NO_WEB_NFC_TEXT = 'NFC is not available in this browser.';
 
-/** A browser without Web NFC, in a production build: reading fails to start, once. */
+/** A browser without Web NFC, in a production build: reading fails to start, once, with a text. */
 export class UnavailableTagReader implements TagReader {
   readonly canOpenNfcSettings = false;
 
