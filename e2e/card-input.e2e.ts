@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
-import { watchForReactions } from './support/card-screens';
+import { expect, logIn, test } from './support/app-test';
 import { showCameraPicture } from './support/fake-camera';
+import { expectNoticeCount, noticesSaying } from './support/notices';
 import {
   NFC_OFF_ERROR,
   installWebNfcStandIn,
@@ -72,29 +72,31 @@ test.describe('Web NFC', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('the user refuses the permission: one notice, never tried again', async ({ page }) => {
+  test('shows one notice and never tries again when the user refuses the permission', async ({
+    page,
+  }) => {
+    const text = 'NFC permission request denied.';
     await installWebNfcStandIn(page, { permission: 'prompt', allowWhenAsked: false });
     await page.goto('/landing');
     const emptyHeader = page.locator('app-landing ion-header');
     await emptyHeader.click();
-    await expect(notice(page, 'NFC permission request denied.')).toHaveCount(1);
+    await expectNoticeCount(page, text, 1);
     await emptyHeader.click();
     await emptyHeader.tap();
     expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
+    expect(await noticesSaying(page, text), 'the notice was not shown again').toHaveLength(1);
   });
 
   test('NFC switched off: one notice, tried again at each touch, reading once it is on', async ({
     page,
   }) => {
     await installWebNfcStandIn(page, { scanError: NFC_OFF_ERROR });
-    await page.goto('/landing');
-    await expect(notice(page, NFC_OFF_ERROR.message)).toBeVisible();
     await logIn(page);
+    await expectNoticeCount(page, NFC_OFF_ERROR.message, 1);
     const cardIdLine = await openCardCheck(page);
     const status = page.locator('app-card').getByTestId('reader-status');
     await expect(status).toHaveText('NFC is off');
 
-    const reactions = await watchForReactions(page);
     const touch = () => page.locator('app-card ion-card-subtitle').tap();
     const scans = await webNfcScanCount(page);
     await touch();
@@ -106,7 +108,7 @@ test.describe('Web NFC', () => {
     await expect(status).toHaveText('Ready: hold a card to the back of the phone');
     await tapDemoCard(page, CARD_A10);
     await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
-    expect(await reactions(), 'no second notice').toEqual([]);
+    expect(await noticesSaying(page, NFC_OFF_ERROR.message), 'no second notice').toHaveLength(1);
   });
 
   test('reports a card that cannot be read and reads the next one', async ({ page }) => {
@@ -114,7 +116,7 @@ test.describe('Web NFC', () => {
     await logIn(page);
     const cardIdLine = await openCardCheck(page);
     await tapUnreadableCard(page);
-    await expect(notice(page, 'The card could not be read. Please tap it again.')).toBeVisible();
+    await expectNoticeCount(page, 'The card could not be read. Please tap it again.', 1);
     await tapDemoCard(page, CARD_A10);
     await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
   });

@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
 import {
   CARD_A10,
   CARD_C0002,
@@ -10,9 +10,10 @@ import {
   serverAnswer,
   unregisteredCard,
 } from './support/card-screens';
+import { expectNotice, noticesSaying } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
-const ATTENDANCE_API = 'http://localhost:8787/api/pos/attendance/**';
+const ATTENDANCE_API = '**/api/pos/attendance/**';
 
 /** The result panel and the last-taps list of the Attendance screen. */
 function door(page: Page) {
@@ -77,8 +78,11 @@ test('a refusal stays in the panel after its notice has gone', async ({ page }) 
   await expect(person).toHaveText(await nameOf(page, CARD_A10));
   await expect(panel.locator('[data-outcome]')).toHaveAttribute('data-outcome', 'refused');
 
-  await expect(notice(page, 'Already checked out today')).toHaveCount(0, { timeout: 5000 });
-  // What the issue asks: the outcome is still on screen five seconds after the tap.
+  const refusal = await expectNotice(page, 'Already checked out today', 'danger');
+  await expect
+    .poll(async () => (await noticesSaying(page, refusal.message))[0]?.goneAt)
+    .not.toBeNull();
+  // Proving that the outcome stays: nothing happens at five seconds that an event could mark.
   await page.waitForTimeout(Math.max(0, refused + 5000 - Date.now()));
   await expect(verb).toHaveText('Refused');
 });
