@@ -9,13 +9,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
-import {
-  AuthService,
-  LOGIN_FAILED_TEXT,
-  LOGIN_UNREACHABLE_TEXT,
-  NO_ANSWER_IN_TIME_TEXT,
-  REQUEST_TIMEOUT_MS,
-} from './auth.service';
+import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
+import { AuthService, LOGIN_FAILED_TEXT, LOGIN_UNREACHABLE_TEXT } from './auth.service';
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';
