@@ -25,7 +25,16 @@ import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
+import { TapLog } from '../shared/tap-log';
+import {
+  AttendanceAnswer,
+  AttendanceRecord,
+  Attendee,
+  attendanceOutcome,
+} from './attendance-answer';
+import { LastTapsComponent } from '../shared/last-taps.component';
+import { ReaderStatusComponent } from '../shared/reader-status.component';
+import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
@@ -44,13 +53,16 @@ import { ServerPhotoComponent } from '../shared/server-photo.component';
     IonCardTitle,
     IonContent,
     IonHeader,
+    LastTapsComponent,
+    ReaderStatusComponent,
+    ResultPanelComponent,
     IonIcon,
     ScanButtonComponent,
     ScanToolbarComponent,
     ServerPhotoComponent,
   ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, CardScreenInput],
+  providers: [QrScanSession, TapLog, CardScreenInput],
 })
 export class AttendancePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -58,6 +70,7 @@ export class AttendancePage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly scan = inject(QrScanSession);
   private readonly cardInput = inject(CardScreenInput);
+  protected readonly taps = inject(TapLog);
 
   private eventId = '';
   protected readonly event = signal<EventRecord | undefined>(undefined);
@@ -85,6 +98,8 @@ export class AttendancePage implements OnInit {
         color: fields?.status === true ? 'success' : 'danger',
       };
     },
+    outcomeOf: attendanceOutcome,
+    failedKind: 'not-recorded',
     apply: (answer) => {
       const fields = recordOf<AttendanceAnswer>(answer);
       this.attendee.set(recordOf<Attendee>(fields?.user));

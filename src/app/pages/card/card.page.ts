@@ -22,7 +22,10 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { Branch, CardAnswer, CardOwner } from './card-answer';
+import { TapLog } from '../shared/tap-log';
+import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
+import { ReaderStatusComponent } from '../shared/reader-status.component';
+import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
@@ -41,17 +44,20 @@ import { ServerPhotoComponent } from '../shared/server-photo.component';
     IonCardTitle,
     IonContent,
     IonHeader,
+    ReaderStatusComponent,
+    ResultPanelComponent,
     ScanButtonComponent,
     ScanToolbarComponent,
     ServerPhotoComponent,
   ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, CardScreenInput],
+  providers: [QrScanSession, TapLog, CardScreenInput],
 })
 export class CardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly scan = inject(QrScanSession);
   private readonly cardInput = inject(CardScreenInput);
+  protected readonly taps = inject(TapLog);
 
   /** The owner of the last answered lookup; cleared each time the screen is shown. */
   protected readonly card = signal<CardOwner | undefined>(undefined);
@@ -76,6 +82,8 @@ export class CardPage implements OnInit {
         ? undefined
         : { message: textOf(fields?.message), color: 'danger' };
     },
+    outcomeOf: cardOutcome,
+    failedKind: 'not-looked-up',
     apply: (answer, tag) => {
       this.card.set(recordOf<CardOwner>(recordOf<CardAnswer>(answer)?.user));
       this.tagContentTemp.set(tag);
