@@ -99,7 +99,9 @@ test('the screens after login, each opened first while offline, draw all their c
   await openTab(page, 'setting');
   const settings = page.locator('app-setting');
   await expectAllControlsDrawn(settings);
-  await expectDrawn(settings.locator('ion-toggle'), '.toggle-icon');
+  for (const name of ['Dark Mode', 'Sounds']) {
+    await expectDrawn(settings.getByRole('switch', { name }), '.toggle-icon');
+  }
 });
 
 test('the login dialog and the registration screen, opened first while offline, draw all their controls', async ({
