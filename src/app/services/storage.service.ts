@@ -30,6 +30,11 @@ export class StorageService {
     return this.enqueue(() => this.store.remove(key));
   }
 
+  /** Removes every value and, in a browser, replaces the encryption key (see the store). */
+  forgetAll(): Promise<void> {
+    return this.enqueue(() => this.store.forgetAll());
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.last.then(
       () => operation(),

@@ -6,7 +6,6 @@ import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-schem
 import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
 import { AuthService } from '../../services/auth.service';
 import { EnvService } from '../../services/env.service';
-import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 import { element, redrawn } from '../shared/card-screen.testing';
 import { SettingPageModule } from './setting.module';
@@ -42,12 +41,8 @@ describe('SettingPage', () => {
           provide: AuthService,
           useValue: {
             getUser: async () => session,
-            forgetSession: () => steps.push('forgetSession'),
+            logout: () => steps.push('logout'),
           },
-        },
-        {
-          provide: StorageService,
-          useValue: { remove: async (key: string) => void steps.push(`remove ${key}`) },
         },
         {
           provide: NavController,
@@ -159,17 +154,12 @@ describe('SettingPage', () => {
     });
   });
 
-  it('logs out: removes the flag, then the record, forgets the session, then goes to the landing screen', async () => {
+  it('logs out, then goes to the landing screen', async () => {
     const fixture = await openScreen();
     const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
       (item) => item.textContent?.trim() === 'Logout',
     );
     logout?.click();
-    expect(steps).toEqual([
-      'remove isLoggedIn',
-      'remove token',
-      'forgetSession',
-      'navigateRoot /landing',
-    ]);
+    expect(steps).toEqual(['logout', 'navigateRoot /landing']);
   });
 });

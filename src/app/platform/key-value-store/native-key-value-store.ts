@@ -27,6 +27,11 @@ export class NativeKeyValueStore implements KeyValueStore {
     await (await this.secureStorage()).removeItem(key);
   }
 
+  /** The system holds the encryption key; removing our entries is all there is to do. */
+  async forgetAll(): Promise<void> {
+    await (await this.secureStorage()).clear();
+  }
+
   private secureStorage(): Promise<SecureStoragePlugin> {
     this.plugin ??= import('@aparajita/capacitor-secure-storage').then(
       ({ SecureStorage }) => SecureStorage,
