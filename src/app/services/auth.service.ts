@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
-import { HTTP_TRANSPORT, HttpAnswer } from '../platform/http/http-transport';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
+import { HttpAnswer } from '../platform/http/http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { NoAnswerError } from '../platform/http/no-answer-error';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
 import { ApiFailure } from './api-failure';
