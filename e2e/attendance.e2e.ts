@@ -182,7 +182,7 @@ test.describe('the tag slot between screens', () => {
 });
 
 test.describe('offline', () => {
-  test('no request, the no-internet notice, and the identifier kept until back online', async ({
+  test('no request, the no-internet notice; an offline tap is not sent later by itself', async ({
     page,
     context,
   }) => {
@@ -205,8 +205,9 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await openTab(page, 'setting');
     await openTab(page, 'dashboard');
+    await tapDemoCard(page, CARD_A10);
     await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
-    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
+    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_A10}`]);
   });
 
   test('opening an event offline shows the notice and an empty header', async ({

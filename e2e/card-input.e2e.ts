@@ -1,9 +1,11 @@
 import { Page } from '@playwright/test';
 
+import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../src/testing/tag-bytes';
 import { expect, logIn, notice, test } from './support/app-test';
 import { showCameraPicture } from './support/fake-camera';
 import {
   installWebNfcStandIn,
+  tapCard,
   tapDemoCard,
   tapUnreadableCard,
   webNfcScanCount,
@@ -92,6 +94,25 @@ test.describe('Web NFC', () => {
       expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
     });
   }
+
+  test('every tag of the shared table, URI records and unknown types too, reaches the server as on the phone', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page);
+    await logIn(page);
+    await openCardCheck(page);
+    for (const tag of TAG_CASES.filter((each) => each.records)) {
+      const lookUp = page.waitForRequest((request) =>
+        request.url().startsWith('http://localhost:8787/api/pos/get-card/'),
+      );
+      await tapCard(page, {
+        serialNumber: serialNumberOf(tag.id),
+        records: (tag.records ?? []).map(webNfcRecordOf),
+      });
+      const segment = new URL((await lookUp).url()).pathname.split('/').pop() ?? '';
+      expect(decodeURIComponent(segment), tag.case).toBe(tag.identifier);
+    }
+  });
 
   test('reports a card that cannot be read and reads the next one', async ({ page }) => {
     await installWebNfcStandIn(page);
