@@ -9,12 +9,11 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
+import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import {
   AuthService,
   LOGIN_FAILED_TEXT,
   LOGIN_UNREACHABLE_TEXT,
-  NO_ANSWER_IN_TIME_TEXT,
-  REQUEST_TIMEOUT_MS,
   StaleLoginError,
 } from './auth.service';
 import { EnvService } from './env.service';
@@ -164,16 +163,18 @@ describe('AuthService', () => {
       expect(await auth.getUser()).toEqual(LATE);
     });
 
-    it('logout removes both keys, has the store forget everything and forgets the session', async () => {
+    it('logout removes both keys, has the store forget all but the phone settings, and forgets the session', async () => {
       const auth = createService();
       const login = auth.login('a@example.com', 'a');
       http.pendingTo(API + 'pos/login').answerJson(SESSION);
       await login;
+      store.entries.set('sounds', 'false');
       auth.logout();
       expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
       expect(await auth.isLogged()).toBe(false);
-      expect(store.entries.size).toBe(0);
       expect(store.forgotten).toBe(1);
+      // The phone's own sound setting is written anew after the store forgot.
+      expect([...store.entries]).toEqual([['sounds', 'false']]);
     });
   });
 
