@@ -156,9 +156,7 @@ test.describe('the tag slot between screens', () => {
     const eventId = await openEvent(page);
     const sent = watchApiRequests(page, 'pos/attendance/');
     await openTab(page, 'card');
-    await page.route('http://localhost:8787/api/pos/get-card/**', (route) =>
-      route.fulfill({ status: 503, body: '' }),
-    );
+    await page.route('**/api/pos/get-card/**', (route) => route.fulfill({ status: 503, body: '' }));
     await tapDemoCard(page, CARD_A10);
     await expectNotice(page, '', 'danger');
 

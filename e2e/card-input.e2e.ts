@@ -121,7 +121,7 @@ test.describe('Web NFC', () => {
     await openCardCheck(page);
     for (const tag of TAG_CASES.filter((each) => each.records)) {
       const lookUp = page.waitForRequest((request) =>
-        request.url().startsWith('http://localhost:8787/api/pos/get-card/'),
+        new URL(request.url()).pathname.startsWith('/api/pos/get-card/'),
       );
       await tapCard(page, {
         serialNumber: serialNumberOf(tag.id),

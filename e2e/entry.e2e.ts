@@ -242,7 +242,8 @@ test.describe('login dialog', () => {
     const lateAnswer = page.waitForResponse(LOGIN_API);
     releaseFirst();
     expect((await lateAnswer).ok()).toBe(true);
-    // What the late answer would do happens at once; give it a moment, then look.
+    // Proving that the late answer writes nothing: no event marks a write that does not happen,
+    // so give the page the moment it would take, then look.
     await page.waitForTimeout(500);
 
     // Within the running app: the guard still refuses the main tabs.
@@ -258,6 +259,8 @@ test.describe('login dialog', () => {
     const sentAfterRestart = loginRequests(page);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // A stored login would send the landing screen on to the main tabs a moment after it shows;
+    // nothing marks that it does not, so wait that moment.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/landing$/);
     expect(sentAfterRestart).toEqual([]);
