@@ -22,6 +22,7 @@ export interface Answer {
 }
 
 export interface TestServer {
+  app: FastifyInstance;
   baseUrl: string;
   db: Db;
   databasePath: string;
@@ -84,6 +85,7 @@ export async function startTestServer(
     authorization ? { authorization } : {};
 
   const server: TestServer = {
+    app,
     baseUrl,
     db,
     databasePath,
