@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
-import { APP_PLATFORM } from '../app-platform/app-platform';
+import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
-import { NETWORK_STATUS_MONITOR } from './network-status';
+import { NETWORK_STATUS_MONITOR } from './network-status-monitor.provider';
 import { WebNetworkStatusMonitor } from './web-network-status-monitor';
 
 describe('NETWORK_STATUS_MONITOR', () => {
@@ -16,8 +17,17 @@ describe('NETWORK_STATUS_MONITOR', () => {
   it.each([true, false])(
     'in a browser reports connected %s as the browser does',
     async (onLine) => {
-      const monitor = new WebNetworkStatusMonitor({ onLine });
+      const monitor = new WebNetworkStatusMonitor({ onLine }, new EventTarget());
       expect(await monitor.getStatus()).toEqual({ connected: onLine });
     },
   );
+
+  it('in a browser reports each online and offline event as a change', async () => {
+    const navigator = { onLine: true };
+    const window = new EventTarget();
+    const next = firstValueFrom(new WebNetworkStatusMonitor(navigator, window).changes());
+    navigator.onLine = false;
+    window.dispatchEvent(new Event('offline'));
+    expect(await next).toEqual({ connected: false });
+  });
 });
