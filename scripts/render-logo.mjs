@@ -1,4 +1,6 @@
-// Draws the app's logo (src/assets/vantra.png) from the SVG below, through Chromium.
+// Writes the app's logo: src/assets/vantra.svg, which the screens and the tab of the browser
+// show at any size, and src/assets/vantra.png, 512 px, drawn from it through Chromium for the
+// places that need a picture of a fixed size.
 // Run: node scripts/with-browser.mjs node scripts/render-logo.mjs
 import { writeFileSync } from 'node:fs';
 
@@ -24,6 +26,11 @@ const LOGO_SVG = `
     </g>
   </g>
 </svg>`;
+
+writeFileSync(
+  new URL('../src/assets/vantra.svg', import.meta.url),
+  `${LOGO_SVG.trim().replace(` width="${SIZE}" height="${SIZE}"`, '')}\n`,
+);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH,

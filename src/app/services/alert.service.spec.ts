@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { registerAppIcons } from '../app/app-icons';
+import { provideToolkit } from '../app/toolkit';
 import { AlertService, NoticeColor } from './alert.service';
 
 /** Where the toast has its text read out. */
@@ -11,9 +10,8 @@ function liveRegion(toast: HTMLIonToastElement | null): Element | null | undefin
 
 describe('AlertService notices', () => {
   beforeEach(async () => {
-    registerAppIcons();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false })],
+      providers: [provideToolkit()],
     });
   });
 

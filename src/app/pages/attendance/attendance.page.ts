@@ -7,17 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-} from '@ionic/angular/standalone';
+import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
+import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';

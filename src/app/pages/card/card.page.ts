@@ -6,16 +6,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-} from '@ionic/angular/standalone';
+import { IonCardTitle } from '@ionic/angular/standalone';
 
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
+import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { provideToolkit } from '../../app/toolkit';
 import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';

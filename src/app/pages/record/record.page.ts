@@ -8,15 +8,8 @@ import {
 } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
-  IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
   IonDatetime,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -27,10 +20,13 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToolbar,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 
+import { IonBackButton } from '../../toolkit/back-button';
+import { IonButton } from '../../toolkit/button';
+import { IonCard, IonCardContent, IonCardHeader } from '../../toolkit/card';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { RecordRow } from './day-records';
 import { dayOfPickerValue } from './record-day';
 import { RecordPager } from './record-pager';

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonIcon, IonTitle } from '@ionic/angular/standalone';
+
+import { IonBackButton } from '../../toolkit/back-button';
+import { IonButton } from '../../toolkit/button';
+import { IonToolbar } from '../../toolkit/page-frame';
 
 /**
  * The toolbar of a card screen, placed inside the screen's `ion-header`: a back control, or,
