@@ -2,17 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
-import { HttpAnswer } from '../platform/http/http-transport';
-import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
-import { NoAnswerError } from '../platform/http/no-answer-error';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { ApiClient } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath, apiPath } from './api-path';
 import { AlertService } from './alert.service';
 import { debugLog } from './debug-log';
-import { EnvService } from './env.service';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
+import { SOUNDS_KEY } from './sound-cue.service';
 import { StorageService } from './storage.service';
 import { ValueSlot } from './value-slot';
 
@@ -20,22 +18,17 @@ import { ValueSlot } from './value-slot';
 export const SESSION_KEY = 'token';
 export const LOGGED_IN_KEY = 'isLoggedIn';
 
-/**
- * A call that has had no answer for this long fails like a dropped connection, so that no
- * spinner at the door turns for ever.
- */
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const NO_ANSWER_IN_TIME_TEXT = 'The server did not answer in time.';
-
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
 export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
 
-/** The login state, and the client of the attendance server for every screen. */
+/**
+ * The login state, and the client of the attendance server for every screen: it signs each
+ * call with the held session and hands it to its `ApiClient`.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HTTP_TRANSPORT);
-  private readonly env = inject(EnvService);
+  private readonly api = inject(ApiClient);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertService);
   private readonly platform = inject(APP_PLATFORM);
@@ -47,18 +40,41 @@ export class AuthService {
   token: SessionRecord | undefined;
   /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
   private readonly xContentVisibility = new ValueSlot('');
+  /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
+  private loginsStarted = 0;
+  private latestLoginAnswered = 0;
+  private logouts = 0;
 
-  /** Logs in; resolves with the session record, or rejects after showing the refusal. */
+  /**
+   * Logs in; resolves with the session record, or rejects after showing the refusal. An answer
+   * that comes after a logout, or after the answer of a later attempt, changes nothing and
+   * shows nothing: it rejects with a `StaleLoginError`.
+   */
   async login(email: string, password: string): Promise<SessionRecord> {
+    const attempt = ++this.loginsStarted;
+    const logoutsBefore = this.logouts;
+    const isStale = () => this.logouts !== logoutsBefore || this.latestLoginAnswered > attempt;
     let record: SessionRecord;
     try {
-      record = await this.request<SessionRecord>('POST', apiPath`pos/login`, { email, password });
+      record = await this.api.send<SessionRecord>({
+        method: 'POST',
+        path: apiPath`pos/login`,
+        body: { email, password },
+      });
     } catch (error) {
+      if (isStale()) {
+        throw new StaleLoginError();
+      }
+      this.latestLoginAnswered = attempt;
       const message = refusalText(error);
       debugLog('Login refused:', message);
       void this.alerts.presentToast(message, 'danger');
       throw error;
     }
+    if (isStale()) {
+      throw new StaleLoginError();
+    }
+    this.latestLoginAnswered = attempt;
     // Not waited for: the store applies later reads after these writes.
     this.storage.set(SESSION_KEY, record as JsonValue).catch(reportStoreFailure);
     this.storage.set(LOGGED_IN_KEY, true).catch(reportStoreFailure);
@@ -83,8 +99,18 @@ export class AuthService {
     return this.token;
   }
 
-  /** Forgets the session in memory; the stored keys are removed by the caller. */
-  forgetSession(): void {
+  /**
+   * Logs out: removes both stored keys and has the store forget everything written before
+   * (not waited for: the store keeps the order of its operations), forgets the session in
+   * memory so that the guard closes the main shell at once, and makes every login answer still
+   * on its way stale.
+   */
+  logout(): void {
+    this.logouts++;
+    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
+    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
+    // The sound setting is a choice about this phone, not about its user.
+    this.storage.forgetAll([SOUNDS_KEY]).catch(reportStoreFailure);
     this.isLoggedIn = false;
     this.token = undefined;
   }
@@ -121,66 +147,21 @@ export class AuthService {
     if (!authorization) {
       return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
     }
-    return this.request<T>(method, path, body, authorization);
-  }
-
-  /**
-   * Sends one request to `API_URL` followed by `path`; only signed calls pass `authorization`.
-   * The request leaves before this returns: a tap's request goes without delay.
-   */
-  private async request<T>(
-    method: 'GET' | 'POST',
-    path: ApiPath,
-    body?: object,
-    authorization?: string,
-  ): Promise<T> {
-    if (path.refusal) {
-      throw new ApiFailure(0, undefined, path.refusal);
-    }
-    const url = this.env.API_URL + path.text;
-    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
-    let answer: HttpAnswer;
-    try {
-      answer = await this.http.send({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS });
-    } catch (error) {
-      const isLate = error instanceof NoAnswerError && error.reason === 'timed-out';
-      throw new ApiFailure(0, undefined, isLate ? NO_ANSWER_IN_TIME_TEXT : `No answer from ${url}`);
-    }
-    return jsonBodyOf<T>(answer, url);
+    return this.api.send<T>({ method, path, body, authorization });
   }
 }
 
-/**
- * The JSON body of a 2xx answer; any other answer fails with its status and, when it is JSON,
- * its body. An empty body is null.
- */
-function jsonBodyOf<T>(answer: HttpAnswer, url: string): T {
-  const parsed = parseJson(answer.body);
-  const isSuccess = answer.status >= 200 && answer.status <= 299;
-  if (isSuccess && parsed) {
-    return parsed.value as T;
-  }
-  if (isSuccess) {
-    throw new ApiFailure(answer.status, undefined, `The answer from ${url} is not JSON`);
-  }
-  throw new ApiFailure(answer.status, parsed?.value, `${url} answered ${answer.status}`);
-}
-
-/** The value of a JSON text, or undefined when the text is not JSON. */
-function parseJson(text: string): { value: unknown } | undefined {
-  if (text === '') {
-    return { value: null };
-  }
-  try {
-    return { value: JSON.parse(text) };
-  } catch {
-    return undefined;
+/** The answer to a login attempt that the user has gone past; it has changed nothing. */
+export class StaleLoginError extends Error {
+  constructor() {
+    super('A login answer came after a later login or a logout and was ignored.');
+    this.name = 'StaleLoginError';
   }
 }
 
 /** The record itself stays out of the log: it holds the access token. */
 function reportStoreFailure(error: unknown): void {
-  debugLog('Storing the session failed:', error);
+  debugLog('Writing the session to the store failed:', error);
 }
 
 function refusalText(error: unknown): string {
