@@ -75,10 +75,10 @@ if (busy.length > 0) {
 const ownGroup = process.platform !== 'win32';
 const childEnv = { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
 
-function startChild(command, args) {
+function startChild(command, args, env = {}) {
   const child = spawn(command, args, {
     cwd: root,
-    env: childEnv,
+    env: { ...childEnv, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     shell: process.platform === 'win32',
     detached: ownGroup,
@@ -89,7 +89,8 @@ function startChild(command, args) {
 }
 
 const children = [
-  startChild(localBin('tsx'), [join('server', 'src', 'main.ts')]),
+  // The development build's simulated card reader reads the demo cards from /dev/cards.
+  startChild(localBin('tsx'), [join('server', 'src', 'main.ts')], { VANTRA_DEV_TOOLS: '1' }),
   startChild(localBin('ng'), ['serve', '--host', 'localhost', '--port', String(appPort)]),
 ];
 
