@@ -6,6 +6,7 @@ import { LastTapsComponent } from './last-taps.component';
 import { ReaderStatusComponent } from './reader-status.component';
 import { ResultPanelComponent } from './result-panel.component';
 import { ScanButtonComponent } from './scan-button.component';
+import { ScanViewfinderComponent } from './scan-viewfinder.component';
 import { ScanToolbarComponent } from './scan-toolbar.component';
 import { ServerPhotoComponent } from './server-photo.component';
 
@@ -17,6 +18,7 @@ import { ServerPhotoComponent } from './server-photo.component';
     ResultPanelComponent,
     LastTapsComponent,
     ReaderStatusComponent,
+    ScanViewfinderComponent,
   ],
   declarations: [ScanToolbarComponent, ScanButtonComponent, ServerPhotoComponent],
   exports: [
@@ -26,6 +28,7 @@ import { ServerPhotoComponent } from './server-photo.component';
     ResultPanelComponent,
     LastTapsComponent,
     ReaderStatusComponent,
+    ScanViewfinderComponent,
   ],
 })
 export class CardScreenModule {}
