@@ -8,6 +8,16 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+} from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
@@ -24,6 +34,13 @@ import {
   Attendee,
   attendanceOutcome,
 } from './attendance-answer';
+import { LastTapsComponent } from '../shared/last-taps.component';
+import { ReaderStatusComponent } from '../shared/reader-status.component';
+import { ResultPanelComponent } from '../shared/result-panel.component';
+import { ScanButtonComponent } from '../shared/scan-button.component';
+import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
+import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({
@@ -31,7 +48,23 @@ import {
   templateUrl: './attendance.page.html',
   styleUrls: ['./attendance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    LastTapsComponent,
+    ReaderStatusComponent,
+    ResultPanelComponent,
+    IonIcon,
+    ScanButtonComponent,
+    ScanToolbarComponent,
+    ScanViewfinderComponent,
+    ServerPhotoComponent,
+  ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, TapLog, CardScreenInput],
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, cloudOfflineOutline, radioOutline } from 'ionicons/icons';
 
@@ -86,9 +86,7 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The toolkit's module build, as the screens that hold this use it: mixing in its
-  // standalone build would put both builds into the start's download.
-  imports: [IonicModule],
+  imports: [IonButton, IonIcon],
 })
 export class ReaderStatusComponent {
   private readonly nfc = inject(NfcService);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   closeCircle,
@@ -36,9 +36,7 @@ addIcons({
   templateUrl: './result-panel.component.html',
   styleUrl: './result-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The toolkit's module build, as the screens that hold this use it: mixing in its
-  // standalone build would put both builds into the start's download.
-  imports: [IonicModule],
+  imports: [IonIcon, IonSpinner],
 })
 export class ResultPanelComponent {
   /** The tap to show; none before the first tap of the visit. */

@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 
@@ -16,7 +24,7 @@ addIcons({ flashlight, flashlightOutline });
   selector: 'app-scan-toolbar',
   templateUrl: './scan-toolbar.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToggle, IonToolbar],
 })
 export class ScanToolbarComponent {
   /** Whether a QR scan runs, so the scanning header shows. */
