@@ -7,30 +7,36 @@ import { JsonValue, KeyValueStore } from './key-value-store';
  * when the store is first used, so that a browser never loads it.
  */
 export class NativeKeyValueStore implements KeyValueStore {
-  private plugin?: Promise<SecureStoragePlugin>;
+  /**
+   * The plugin, held inside an object. The plugin is a proxy that answers every property,
+   * `then` included: a promise resolved with the plugin itself would call that `then`, which
+   * the native side does not know, and wait forever.
+   */
+  private loading?: Promise<{ readonly plugin: SecureStoragePlugin }>;
 
   async open(): Promise<void> {
     // The plugin needs no opening; the prefix keeps our keys apart from other users of it.
-    await (await this.secureStorage()).setKeyPrefix('vantra_');
+    await this.withPlugin((plugin) => plugin.setKeyPrefix('vantra_'));
   }
 
   async get(key: string): Promise<JsonValue | undefined> {
-    const value = await (await this.secureStorage()).getItem(key);
+    const value = await this.withPlugin((plugin) => plugin.getItem(key));
     return value === null ? undefined : (JSON.parse(value) as JsonValue);
   }
 
   async set(key: string, value: JsonValue): Promise<void> {
-    await (await this.secureStorage()).setItem(key, JSON.stringify(value));
+    await this.withPlugin((plugin) => plugin.setItem(key, JSON.stringify(value)));
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.secureStorage()).removeItem(key);
+    await this.withPlugin((plugin) => plugin.removeItem(key));
   }
 
-  private secureStorage(): Promise<SecureStoragePlugin> {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then(
-      ({ SecureStorage }) => SecureStorage,
-    );
-    return this.plugin;
+  private async withPlugin<T>(use: (plugin: SecureStoragePlugin) => Promise<T>): Promise<T> {
+    this.loading ??= import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => ({
+      plugin: SecureStorage,
+    }));
+    const { plugin } = await this.loading;
+    return use(plugin);
   }
 }

@@ -2,7 +2,7 @@ import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 import { PushClient } from './push-client';
 
-/** The part of the push service's Cordova plugin (`window.OneSignal`) that the app uses. */
+/** The part of the push service's Cordova plugin (`window.plugins.OneSignal`) that the app uses. */
 export interface CordovaPushPlugin {
   initialize: OneSignalPlugin['initialize'];
   login: OneSignalPlugin['login'];
@@ -62,10 +62,15 @@ export class NativePushClient implements PushClient {
   }
 }
 
-/** The real Cordova environment of the Android shell. */
+/**
+ * The real Cordova environment of the Android shell. The plugin's instance is
+ * `window.plugins.OneSignal`: Cordova puts the plugin's whole module under `window.OneSignal`,
+ * where the instance is only its `default` export.
+ */
 export function cordovaPushHost(window: Window): CordovaPushHost {
   return {
-    pushPlugin: () => (window as { OneSignal?: CordovaPushPlugin }).OneSignal,
+    pushPlugin: () =>
+      (window as { plugins?: { OneSignal?: CordovaPushPlugin } }).plugins?.OneSignal,
     document: window.document,
   };
 }
