@@ -1,0 +1,90 @@
+import { Page } from '@playwright/test';
+
+import { TAG_CASES, TagCase, serialNumberOf, webNfcRecordOf } from '../../src/testing/tag-bytes';
+import { logIn, notice } from '../support/app-test';
+import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
+import { expect, test } from '../support/android/phone-test';
+import { openEvent, openTab } from '../support/card-screens';
+import { installWebNfcStandIn, tapCard } from '../support/web-nfc';
+
+const byCase = (name: string) => TAG_CASES.find((each) => each.case === name) as TagCase;
+const NFC_A_CARD = byCase('a 4-byte NFC-A card with a UTF-8 Text record (en, A10)');
+const NFC_V_CARD = byCase('an 8-byte NFC-V card without NDEF');
+
+/** The tag identifier in a look-up the Card check screen sent, decoded from its one segment. */
+async function nextLookUp(page: Page, tap: () => Promise<unknown>): Promise<string> {
+  const [request] = await Promise.all([
+    page.waitForRequest((each) => new URL(each.url()).pathname.startsWith('/api/pos/get-card/')),
+    tap(),
+  ]);
+  const segment = new URL(request.url()).pathname.slice('/api/pos/get-card/'.length);
+  await request.response();
+  return decodeURIComponent(segment);
+}
+
+test.describe('the card reader on the phone', () => {
+  test('reader mode takes NFC-A and NFC-V cards, and each records attendance', async ({
+    phone,
+    page,
+  }) => {
+    await launchAndLogIn(phone);
+    expect(phone.nfc.readerModeFlags, 'reader mode for NFC-A | NFC-V').toBe(0x1 | 0x8);
+    const eventId = await openEvent(page, 'Staff Induction Day');
+    const sent = watchServerRequests(page, 'pos/attendance/');
+
+    for (const card of [NFC_A_CARD, NFC_V_CARD]) {
+      const answer = page.waitForResponse((each) => each.url().includes('/api/pos/attendance/'));
+      expect(phone.tap(card), card.case).toBe(true);
+      expect(await (await answer).json(), card.case).toMatchObject({ status: true });
+    }
+    expect(sent).toEqual([
+      `pos/attendance/${eventId}/${encodeURIComponent(NFC_A_CARD.identifier)}`,
+      `pos/attendance/${eventId}/${encodeURIComponent(NFC_V_CARD.identifier)}`,
+    ]);
+    await expect(notice(page, 'Checked in').first()).toHaveAttribute('color', 'success');
+  });
+
+  // Both roads from a card to the server, the phone's reader and the browser's Web NFC, must
+  // give the identifiers of the one shared table, so they give the same identifiers.
+  test('every card of the shared table gives its identifier on the phone', async ({
+    phone,
+    page,
+  }) => {
+    await launchAndLogIn(phone);
+    await openTab(page, 'card');
+    for (const tag of TAG_CASES) {
+      expect(await nextLookUp(page, async () => phone.tap(tag)), tag.case).toBe(tag.identifier);
+    }
+  });
+
+  test('with NFC switched off the reader says so once, and no tag arrives', async ({
+    phone,
+    page,
+  }) => {
+    phone.nfc.status = 'NFC_DISABLED';
+    await launchAndLogIn(phone);
+    await expect(notice(page, 'NFC_DISABLED')).toBeVisible();
+    await openTab(page, 'card');
+    const sent = watchServerRequests(page, 'pos/get-card/');
+    phone.nfc.status = 'NFC_OK';
+    expect(phone.tap(NFC_A_CARD), 'reader mode never started').toBe(false);
+    expect(sent).toEqual([]);
+  });
+});
+
+test.describe('the browser, for comparison', () => {
+  // Desktop Chromium's own user agent: the web app as the other end-to-end tests run it.
+  test.use({ userAgent: undefined });
+
+  test('every card of the shared table gives the same identifier in the browser', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page);
+    await logIn(page);
+    await openTab(page, 'card');
+    for (const tag of TAG_CASES) {
+      const held = { serialNumber: serialNumberOf(tag.id), records: (tag.records ?? []).map(webNfcRecordOf) };
+      expect(await nextLookUp(page, () => tapCard(page, held)), tag.case).toBe(tag.identifier);
+    }
+  });
+});

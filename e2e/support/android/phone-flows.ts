@@ -1,0 +1,62 @@
+import { Page, expect } from '@playwright/test';
+
+import { DEMO_STAFF, solveCaptcha } from '../app-test';
+import { AndroidPhone } from './phone';
+
+/** The addresses of the page's requests to the attendance server's `/api/<prefix>`, as they go. */
+export function watchServerRequests(page: Page, prefix: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith(`/api/${prefix}`)) {
+      sent.push(path.slice('/api/'.length));
+    }
+  });
+  return sent;
+}
+
+/** Starts the app and logs in through the landing screen's dialog. */
+export async function launchAndLogIn(phone: AndroidPhone, staff = DEMO_STAFF): Promise<void> {
+  const { page } = phone;
+  await phone.launch();
+  await page.getByRole('button', { name: 'Login' }).click();
+  const dialog = page.locator('ion-modal app-login');
+  await dialog.getByLabel('Email').fill(staff.email);
+  await dialog.getByLabel('Password').fill(staff.password);
+  await solveCaptcha(page);
+  await dialog.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/main\/dashboard$/);
+}
+
+/** Everything the page keeps in web storage (local, session, IndexedDB, cookies), as text. */
+export function webStorageContents(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) as string;
+        parts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) {
+        continue;
+      }
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = database.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        parts.push(name, storeName, JSON.stringify(values));
+      }
+      database.close();
+    }
+    return parts.join('\n');
+  });
+}
