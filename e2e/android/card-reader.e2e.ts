@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { FAILURE_PATTERN, SUCCESS_PATTERN } from '../../src/app/platform/haptics/haptic-feedback';
 import { TAG_CASES, TagCase, serialNumberOf, webNfcRecordOf } from '../../src/testing/tag-bytes';
 import { logIn, notice } from '../support/app-test';
 import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
@@ -10,6 +11,9 @@ import { installWebNfcStandIn, tapCard } from '../support/web-nfc';
 const byCase = (name: string) => TAG_CASES.find((each) => each.case === name) as TagCase;
 const NFC_A_CARD = byCase('a 4-byte NFC-A card with a UTF-8 Text record (en, A10)');
 const NFC_V_CARD = byCase('an 8-byte NFC-V card without NDEF');
+const UNKNOWN_CARD = byCase('a URI record with prefix code 4 (https://) loses the code and two letters');
+/** The pulses of a vibration pattern: its even places (the odd ones are pauses). */
+const isPulse = (_length: number, index: number) => index % 2 === 0;
 
 /** The tag identifier in a look-up the Card check screen sent, decoded from its one segment. */
 async function nextLookUp(page: Page, tap: () => Promise<unknown>): Promise<string> {
@@ -42,6 +46,22 @@ test.describe('the card reader on the phone', () => {
       `pos/attendance/${eventId}/${encodeURIComponent(NFC_V_CARD.identifier)}`,
     ]);
     await expect(notice(page, 'Checked in').first()).toHaveAttribute('color', 'success');
+  });
+
+  test('each answer is felt: one short pulse for a record, three for a refusal', async ({
+    phone,
+    page,
+  }) => {
+    await launchAndLogIn(phone);
+    await openEvent(page);
+    phone.tap(NFC_A_CARD);
+    await expect(notice(page, 'Checked in')).toBeVisible();
+    await expect.poll(() => phone.haptics.pulses()).toEqual(SUCCESS_PATTERN.filter(isPulse));
+
+    phone.haptics.effects.length = 0;
+    phone.tap(UNKNOWN_CARD);
+    await expect(notice(page, 'Card not registered')).toHaveAttribute('color', 'danger');
+    await expect.poll(() => phone.haptics.pulses()).toEqual(FAILURE_PATTERN.filter(isPulse));
   });
 
   // Both roads from a card to the server, the phone's reader and the browser's Web NFC, must

@@ -88,9 +88,13 @@ export class BridgeDouble {
     this.cordovaPlugins.set(plugin.service, plugin);
   }
 
-  /** Puts the `androidBridge` double into every page of `context` before its scripts run. */
-  async install(context: BrowserContext): Promise<void> {
+  /** Puts the `androidBridge` double into `page` (the web view) before its scripts run. */
+  async install(context: BrowserContext, webView: Page): Promise<void> {
     await context.exposeBinding(BINDING, ({ page }, kind: string, json?: string) => {
+      // Other pages of the test (a helper page, say) are no part of the phone.
+      if (page !== webView) {
+        return;
+      }
       if (kind === 'start') {
         this.startPage(page);
       } else if (json !== undefined) {

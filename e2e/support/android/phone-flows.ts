@@ -60,3 +60,30 @@ export function webStorageContents(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/**
+ * Whether the page lets what lies behind the web view show at the middle of the window: the
+ * pixel there is fully transparent in a screenshot taken without the default white background.
+ */
+export async function isSeeThroughAtMiddle(page: Page): Promise<boolean> {
+  const viewport = page.viewportSize() as { width: number; height: number };
+  const shot = await page.screenshot({
+    omitBackground: true,
+    clip: { x: viewport.width / 2 - 2, y: viewport.height / 2 - 2, width: 4, height: 4 },
+  });
+  // The PNG is decoded in a blank page of its own, away from the app.
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (base64) => {
+      const png = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(png);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      return data.every((value, index) => index % 4 !== 3 || value === 0);
+    }, shot.toString('base64'));
+  } finally {
+    await blank.close();
+  }
+}

@@ -81,7 +81,7 @@ export class AndroidPhone {
   static async set(context: BrowserContext, page: Page, serverUrl: string): Promise<AndroidPhone> {
     assertSynced();
     const phone = new AndroidPhone(context, page, serverUrl);
-    await phone.bridge.install(context);
+    await phone.bridge.install(context, page);
     await phone.serve();
     return phone;
   }

@@ -20,11 +20,12 @@ import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
+import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
- * the start of the push client and the card reader.
+ * the start of the push client, the system's back button and the card reader.
  */
 @Component({
   selector: 'app-root',
@@ -44,6 +45,7 @@ export class AppComponent implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -51,6 +53,8 @@ export class AppComponent implements OnInit {
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
+      const backButton = this.backButton.handle();
+      this.destroyRef.onDestroy(() => backButton.unsubscribe());
     }
     this.nfc.initNfc();
     this.showDevTools();

@@ -1,0 +1,26 @@
+import { TAG_CASES } from '../../src/testing/tag-bytes';
+import { notice } from '../support/app-test';
+import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
+import { expect, test } from '../support/android/phone-test';
+import { NO_INTERNET, openEvent } from '../support/card-screens';
+
+const CARD = TAG_CASES[0];
+
+test('the network plugin’s status decides each call: offline nothing is sent, online it goes', async ({
+  phone,
+  page,
+}) => {
+  await launchAndLogIn(phone);
+  const eventId = await openEvent(page);
+  const sent = watchServerRequests(page, 'pos/attendance/');
+
+  await phone.setNetwork({ connected: false, connectionType: 'none' });
+  expect(phone.tap(CARD)).toBe(true);
+  await expect(notice(page, NO_INTERNET)).toHaveAttribute('color', 'danger');
+  expect(sent).toEqual([]);
+
+  await phone.setNetwork({ connected: true, connectionType: 'cellular' });
+  expect(phone.tap(CARD)).toBe(true);
+  await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+  expect(sent).toEqual([`pos/attendance/${eventId}/${encodeURIComponent(CARD.identifier)}`]);
+});
