@@ -2,9 +2,10 @@ import { Page } from '@playwright/test';
 
 import { FAILURE_PATTERN, SUCCESS_PATTERN } from '../../src/app/platform/haptics/haptic-feedback';
 import { TAG_CASES, TagCase, serialNumberOf, webNfcRecordOf } from '../../src/testing/tag-bytes';
-import { logIn, notice } from '../support/app-test';
+import { logIn } from '../support/app-test';
 import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
 import { expect, test } from '../support/android/phone-test';
+import { expectNotice, expectNoticeCount } from '../support/notices';
 import { openEvent, openTab } from '../support/card-screens';
 import { installWebNfcStandIn, tapCard } from '../support/web-nfc';
 
@@ -45,7 +46,7 @@ test.describe('the card reader on the phone', () => {
       `pos/attendance/${eventId}/${encodeURIComponent(NFC_A_CARD.identifier)}`,
       `pos/attendance/${eventId}/${encodeURIComponent(NFC_V_CARD.identifier)}`,
     ]);
-    await expect(notice(page, 'Checked in').first()).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked in', 'success');
   });
 
   test('each answer is felt: one short pulse for a record, three for a refusal', async ({
@@ -55,12 +56,12 @@ test.describe('the card reader on the phone', () => {
     await launchAndLogIn(phone);
     await openEvent(page);
     phone.tap(NFC_A_CARD);
-    await expect(notice(page, 'Checked in')).toBeVisible();
+    await expectNoticeCount(page, 'Checked in', 1);
     await expect.poll(() => phone.haptics.pulses()).toEqual(SUCCESS_PATTERN.filter(isPulse));
 
     phone.haptics.effects.length = 0;
     phone.tap(UNKNOWN_CARD);
-    await expect(notice(page, 'Card not registered')).toHaveAttribute('color', 'danger');
+    await expectNotice(page, 'Card not registered', 'danger');
     await expect.poll(() => phone.haptics.pulses()).toEqual(FAILURE_PATTERN.filter(isPulse));
   });
 
@@ -83,7 +84,7 @@ test.describe('the card reader on the phone', () => {
   }) => {
     phone.nfc.status = 'NFC_DISABLED';
     await launchAndLogIn(phone);
-    await expect(notice(page, 'NFC_DISABLED')).toBeVisible();
+    await expectNoticeCount(page, 'NFC_DISABLED', 1);
     await openTab(page, 'card');
     const sent = watchServerRequests(page, 'pos/get-card/');
     phone.nfc.status = 'NFC_OK';

@@ -1,7 +1,7 @@
 import { TAG_CASES } from '../../src/testing/tag-bytes';
-import { notice } from '../support/app-test';
 import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
 import { expect, test } from '../support/android/phone-test';
+import { expectNotice } from '../support/notices';
 import { NO_INTERNET, openEvent } from '../support/card-screens';
 
 const CARD = TAG_CASES[0];
@@ -16,11 +16,11 @@ test('the network plugin’s status decides each call: offline nothing is sent, 
 
   await phone.setNetwork({ connected: false, connectionType: 'none' });
   expect(phone.tap(CARD)).toBe(true);
-  await expect(notice(page, NO_INTERNET)).toHaveAttribute('color', 'danger');
+  await expectNotice(page, NO_INTERNET, 'danger');
   expect(sent).toEqual([]);
 
   await phone.setNetwork({ connected: true, connectionType: 'cellular' });
   expect(phone.tap(CARD)).toBe(true);
-  await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+  await expectNotice(page, 'Checked in', 'success');
   expect(sent).toEqual([`pos/attendance/${eventId}/${encodeURIComponent(CARD.identifier)}`]);
 });

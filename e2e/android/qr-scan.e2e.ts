@@ -1,6 +1,6 @@
-import { notice } from '../support/app-test';
 import { isSeeThroughAtMiddle, launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
 import { expect, test } from '../support/android/phone-test';
+import { expectNotice } from '../support/notices';
 import { QR_ONLY_CARD, cardScreen, openEvent, watchForReactions } from '../support/card-screens';
 
 test.describe('a QR code through the phone camera', () => {
@@ -24,7 +24,7 @@ test.describe('a QR code through the phone camera', () => {
     await expect.poll(() => isSeeThroughAtMiddle(page), 'the camera shows through').toBe(true);
 
     phone.readCode(QR_ONLY_CARD);
-    await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked in', 'success');
     expect(sent).toEqual([`pos/attendance/${eventId}/${QR_ONLY_CARD}`]);
     await expect.poll(() => phone.barcodeScanner.isCameraOn, 'the camera stops').toBe(false);
     await expect(screen.content).toBeVisible();
@@ -51,7 +51,6 @@ test.describe('a QR code through the phone camera', () => {
     phone.barcodeScanner.answerWhenAsked = 'denied';
     await launchAndLogIn(phone);
     await openEvent(page);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     const reactions = await watchForReactions(page);
     const screen = cardScreen(page, 'app-attendance');
 

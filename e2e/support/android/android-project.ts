@@ -29,13 +29,34 @@ const CORE_PLUGINS = ['CapacitorCookies', 'WebView', 'CapacitorHttp'].map((name)
 /** The base class every plugin extends; its annotated methods belong to every plugin. */
 const PLUGIN_BASE = join(CAPACITOR_SOURCES, 'Plugin.java');
 
-/** Fails with what to run when the Android project has not been synced with a build yet. */
+/**
+ * Fails with what to run when the Android project holds no build, or one older than the app's
+ * sources (the tests would otherwise try yesterday's app).
+ */
 export function assertSynced(): void {
-  if (!existsSync(join(PUBLIC_ASSETS, 'index.html'))) {
+  const index = join(PUBLIC_ASSETS, 'index.html');
+  if (!existsSync(index)) {
+    throw new Error('The Android project holds no build: run `npm run android:sync` first.');
+  }
+  const changed = newestFile(join(ROOT, 'src'));
+  if (changed.time > statSync(index).mtimeMs) {
     throw new Error(
-      'The Android project holds no build: run `npm run android:sync` before these tests.',
+      `The Android project's build is older than ${changed.path}: run \`npm run android:sync\`.`,
     );
   }
+}
+
+function newestFile(directory: string): { path: string; time: number } {
+  let newest = { path: directory, time: 0 };
+  for (const name of readdirSync(directory)) {
+    const path = join(directory, name);
+    const stat = statSync(path);
+    const candidate = stat.isDirectory() ? newestFile(path) : { path, time: stat.mtimeMs };
+    if (candidate.time > newest.time) {
+      newest = candidate;
+    }
+  }
+  return newest;
 }
 
 /**

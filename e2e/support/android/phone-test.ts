@@ -1,5 +1,4 @@
 import { expect, test as appTest } from '../app-test';
-import { SERVER_URL } from '../paths';
 import { ANDROID_WEB_VIEW_USER_AGENT, AndroidPhone } from './phone';
 
 interface PhoneFixtures {
@@ -13,8 +12,8 @@ interface PhoneFixtures {
  */
 export const test = appTest.extend<PhoneFixtures>({
   userAgent: ANDROID_WEB_VIEW_USER_AGENT,
-  phone: async ({ context, page }, use) => {
-    const phone = await AndroidPhone.set(context, page, SERVER_URL);
+  phone: async ({ context, page, servers }, use) => {
+    const phone = await AndroidPhone.set(context, page, servers.serverUrl);
     await use(phone);
     expect(phone.bridge.unknownCalls, 'native calls that the stand-in does not know').toEqual([]);
   },

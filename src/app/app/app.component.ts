@@ -14,7 +14,7 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { AlertService } from '../services/alert.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';

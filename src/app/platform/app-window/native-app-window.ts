@@ -1,9 +1,16 @@
+import type { AppPlugin } from '@capacitor/app';
+
+import { NativePlugin } from '../native-plugin';
 import { AppWindow } from './app-window';
 
-/** The Android shell's window, through Capacitor's App plugin (loaded when first needed). */
+/** The part of Capacitor's App plugin that the app uses. */
+export type MinimizePlugin = Pick<AppPlugin, 'minimizeApp'>;
+
+/** The Android shell's window, through Capacitor's App plugin. */
 export class NativeAppWindow implements AppWindow {
+  constructor(private readonly plugin: NativePlugin<MinimizePlugin>) {}
+
   async moveToBackground(): Promise<void> {
-    const { App } = await import('@capacitor/app');
-    await App.minimizeApp();
+    await this.plugin((app) => app.minimizeApp());
   }
 }
