@@ -1,13 +1,11 @@
 import { Page } from '@playwright/test';
 
 import { FAILURE_PATTERN, SUCCESS_PATTERN } from '../../src/app/platform/haptics/haptic-feedback';
-import { TAG_CASES, TagCase, serialNumberOf, webNfcRecordOf } from '../../src/testing/tag-bytes';
-import { logIn } from '../support/app-test';
+import { TAG_CASES, TagCase } from '../../src/testing/tag-bytes';
 import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
 import { expect, test } from '../support/android/phone-test';
 import { expectNotice, expectNoticeCount } from '../support/notices';
 import { openEvent, openTab } from '../support/card-screens';
-import { installWebNfcStandIn, tapCard } from '../support/web-nfc';
 
 const byCase = (name: string) => TAG_CASES.find((each) => each.case === name) as TagCase;
 const NFC_A_CARD = byCase('a 4-byte NFC-A card with a UTF-8 Text record (en, A10)');
@@ -65,8 +63,8 @@ test.describe('the card reader on the phone', () => {
     await expect.poll(() => phone.haptics.pulses()).toEqual(FAILURE_PATTERN.filter(isPulse));
   });
 
-  // Both roads from a card to the server, the phone's reader and the browser's Web NFC, must
-  // give the identifiers of the one shared table, so they give the same identifiers.
+  // Both roads from a card to the server must give the identifiers of the one shared table:
+  // this is the phone's reader; card-input.e2e.ts and the reader specs take the browser's.
   test('every card of the shared table gives its identifier on the phone', async ({
     phone,
     page,
@@ -78,34 +76,33 @@ test.describe('the card reader on the phone', () => {
     }
   });
 
-  test('with NFC switched off the reader says so once, and no tag arrives', async ({
+  test('NFC switched off: the status line leads to the NFC settings, and reading resumes once NFC is on', async ({
     phone,
     page,
   }) => {
-    phone.nfc.status = 'NFC_DISABLED';
+    phone.nfc.switchNfc(false);
     await launchAndLogIn(phone);
-    await expectNoticeCount(page, 'NFC_DISABLED', 1);
     await openTab(page, 'card');
-    const sent = watchServerRequests(page, 'pos/get-card/');
-    phone.nfc.status = 'NFC_OK';
-    expect(phone.tap(NFC_A_CARD), 'reader mode never started').toBe(false);
-    expect(sent).toEqual([]);
+    const screen = page.locator('app-card');
+    const status = screen.getByTestId('reader-status');
+    await expect(status).toHaveText('NFC is off');
+    expect(phone.tap(NFC_A_CARD), 'no reader mode while NFC is off').toBe(false);
+
+    await screen.getByRole('button', { name: 'NFC settings' }).click();
+    await expect.poll(() => phone.nfc.settingsShown).toBe(1);
+    await phone.setInFront(false);
+    phone.nfc.switchNfc(true);
+    await phone.setInFront(true);
+    await expect(status).toHaveText('Ready: hold a card to the back of the phone');
+    expect(phone.nfc.readerModeFlags).toBe(0x1 | 0x8);
+    expect(await nextLookUp(page, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
+
+    // Off again while the app runs: Android leaves reader mode silently; the app notices.
+    phone.nfc.switchNfc(false);
+    await expect(status).toHaveText('NFC is off');
+    phone.nfc.switchNfc(true);
+    await expect(status).toHaveText('Ready: hold a card to the back of the phone');
+    expect(await nextLookUp(page, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
   });
 });
 
-test.describe('the browser, for comparison', () => {
-  // Desktop Chromium's own user agent: the web app as the other end-to-end tests run it.
-  test.use({ userAgent: undefined });
-
-  test('every card of the shared table gives the same identifier in the browser', async ({
-    page,
-  }) => {
-    await installWebNfcStandIn(page);
-    await logIn(page);
-    await openTab(page, 'card');
-    for (const tag of TAG_CASES) {
-      const held = { serialNumber: serialNumberOf(tag.id), records: (tag.records ?? []).map(webNfcRecordOf) };
-      expect(await nextLookUp(page, () => tapCard(page, held)), tag.case).toBe(tag.identifier);
-    }
-  });
-});

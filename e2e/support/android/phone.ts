@@ -112,6 +112,17 @@ export class AndroidPhone {
     this.network.change(status);
   }
 
+  /**
+   * Another screen comes to the front (the system's settings, another app) or the app comes
+   * back: the shell tells the plugins and fires Cordova's "pause" or "resume" on the document.
+   */
+  async setInFront(isInFront: boolean): Promise<void> {
+    this.app?.changeState(isInFront);
+    await this.bridge.evaluate(
+      `window.Capacitor.triggerEvent('${isInFront ? 'resume' : 'pause'}', 'document');`,
+    );
+  }
+
   /** The system's back button (or back gesture). */
   async pressBack(): Promise<void> {
     if (!this.app) {

@@ -35,6 +35,13 @@ export class AppDouble implements CapacitorPluginDouble {
     bridge.onPageStart(() => (this.state = 'foreground'));
   }
 
+  /** The activity pauses (another app or a system screen comes to the front) or resumes. */
+  changeState(isActive: boolean): void {
+    this.state = isActive ? 'foreground' : 'background';
+    this.bridge.notifyListeners(this.id, isActive ? 'resume' : 'pause', {});
+    this.bridge.notifyListeners(this.id, 'appStateChange', { isActive });
+  }
+
   /**
    * The plugin's back-button callback: with listeners, it tells them whether the web view can
    * go back and fires Cordova's "backbutton" on the document; without, it goes back in the

@@ -70,6 +70,18 @@ export class NfcDouble implements CordovaPluginDouble {
   }
 
   /**
+   * The user switches NFC off or on (in the quick settings or the system's NFC screen). Going
+   * off, Android leaves reader mode without telling the app; the app must enter it again.
+   */
+  switchNfc(isOn: boolean): void {
+    this.status = isOn ? 'NFC_OK' : 'NFC_DISABLED';
+    if (!isOn) {
+      this.readerModeFlags = undefined;
+      this.readerModeCall = undefined;
+    }
+  }
+
+  /**
    * Holds `tag` to the phone. Yields whether the app received it: only while reader mode runs
    * with the tag's technology and NFC is on.
    */
