@@ -68,6 +68,8 @@ module.exports = tseslint.config(
                 'LoadingController',
                 'ModalController',
                 'NavController',
+                'Platform',
+                'Config',
                 'ToastController',
                 'provideIonicAngular',
               ],

@@ -15,16 +15,19 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '../toolkit/app';
 import { IonRouterOutlet } from '../toolkit/router-outlet';
 import { showDevTools } from '../card-input/dev-card-reader/dev-tools';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { AlertService } from '../services/alert.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { ThemeService } from '../services/theme.service';
+import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
 import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
- * The app root: one navigation outlet, the appearance that follows the system's preference, and,
- * once the first screen is on display, the start of the card reader and the push client.
+ * The app root: one navigation outlet, the appearance that follows the system's preference, the
+ * system's back button and, once the first screen is on display, the start of the card reader
+ * and the push client.
  */
 @Component({
   selector: 'app-root',
@@ -33,6 +36,7 @@ import { warmUpToolkit } from './toolkit-warm-up';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
+  private readonly platform = inject(APP_PLATFORM);
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
@@ -43,6 +47,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -51,6 +56,10 @@ export class AppComponent implements OnInit {
       this.prepareForOffline();
     });
     this.theme.followSystemPreference();
+    if (this.platform.isNativePlatform()) {
+      const backButton = this.backButton.handle();
+      this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    }
     // Builds without development tools have no loader, and so none of the panel's code.
     showDevTools?.(this.application, this.host.nativeElement, this.destroyRef);
   }
