@@ -3,10 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { settle } from '../../testing/settle';
 
 describe('PreloadAfterFirstScreen', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('loads the code of screens only once the first screen has entered, then all of it', async () => {
     const strategy = TestBed.inject(PreloadAfterFirstScreen);
     const loaded: string[] = [];

@@ -5,13 +5,13 @@ import { FakeQrScanner } from '../platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
-import { AuthService } from '../services/auth.service';
 import { ValueSlot } from '../services/value-slot';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { settle } from '../../testing/settle';
 import { NfcService } from './nfc.service';
 import { QrScanSession, SCANNER_ACTIVE_CLASS } from './qr-scan-session';
 
 /** Lets every pending promise callback run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('QrScanSession', () => {
   let scanner: FakeQrScanner;
@@ -23,19 +23,14 @@ describe('QrScanSession', () => {
 
   beforeEach(() => {
     scanner = new FakeQrScanner();
-    sharedVisibility = new ValueSlot('');
+    const server = new FakeAuthService();
+    sharedVisibility = server.contentVisibility;
     TestBed.configureTestingModule({
       providers: [
         QrScanSession,
         { provide: QR_SCANNER, useValue: scanner },
         { provide: TAG_READER, useValue: new FakeTagReader() },
-        {
-          provide: AuthService,
-          useValue: {
-            setValueXContentVisibility: (value: string) => sharedVisibility.set(value),
-            getValueXContentVisibility: () => sharedVisibility.listen(),
-          },
-        },
+        server.provider(),
       ],
     });
     session = TestBed.inject(QrScanSession);
@@ -66,7 +61,7 @@ describe('QrScanSession', () => {
   /** Starts a scan and waits until the camera runs; `scan` ends with the scan procedure. */
   async function startAndWaitForCamera(): Promise<{ scan: Promise<void> }> {
     const scan = session.startScan();
-    await flush();
+    await settle();
     expect(scanner.isScanning).toBe(true);
     expect(screenState()).toBe('scanning');
     return { scan };
@@ -124,7 +119,7 @@ describe('QrScanSession', () => {
     scanner.readCode('12345-A10');
     await scan;
     releaseStop();
-    await flush();
+    await settle();
     expect(writes).toEqual(['']);
     expect(screenState()).toBe('restored');
   });
@@ -136,7 +131,7 @@ describe('QrScanSession', () => {
     session.stopScan();
     session.stopScan();
     await scan;
-    await flush();
+    await settle();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
   });
@@ -147,10 +142,10 @@ describe('QrScanSession', () => {
   ])('runs the stop procedure when $step fails', async ({ fail }) => {
     fail();
     const scan = session.startScan();
-    await flush();
+    await settle();
     scanner.readCode('12345-A10');
     await scan;
-    await flush();
+    await settle();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
     expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
@@ -178,7 +173,7 @@ describe('QrScanSession', () => {
   it('shows the background again when stopped while it was being hidden', async () => {
     const hidden = scanner.pauseStep('hideBackground');
     const scan = session.startScan();
-    await flush();
+    await settle();
     session.stopScan();
     hidden();
     await scan;

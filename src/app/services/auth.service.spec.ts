@@ -6,12 +6,12 @@ import { FakeHttpTransport } from '../platform/http/fake-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
-import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
 import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import { AuthService, LOGIN_FAILED_TEXT, LOGIN_UNREACHABLE_TEXT } from './auth.service';
 import { EnvService } from './env.service';
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 
 const API = 'https://server.example/api/';
 const SESSION = {
@@ -23,7 +23,8 @@ const SESSION = {
 describe('AuthService', () => {
   let http: FakeHttpTransport;
   let store: FakeKeyValueStore;
-  let notices: { message: string; color: NoticeColor }[];
+  let recorder: NoticeRecorder;
+  let notices: RecordedNotice[];
 
   function createService(): AuthService {
     TestBed.configureTestingModule({
@@ -32,14 +33,7 @@ describe('AuthService', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) },
         { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color: NoticeColor = 'dark') => {
-              notices.push({ message, color });
-            },
-          },
-        },
+        recorder.provider(),
       ],
     });
     return TestBed.inject(AuthService);
@@ -48,7 +42,8 @@ describe('AuthService', () => {
   beforeEach(() => {
     store = new FakeKeyValueStore();
     http = new FakeHttpTransport();
-    notices = [];
+    recorder = new NoticeRecorder();
+    notices = recorder.shown;
   });
 
   afterEach(() => http.verifyAllAnswered());

@@ -9,10 +9,10 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { FakePushClient } from '../platform/push-client/fake-push-client';
 import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
 import { UnavailablePushClient } from '../platform/push-client/unavailable-push-client';
-import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { AuthService } from './auth.service';
 import { EnvService } from './env.service';
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import {
   PushRegistrationService,
   REGISTRATION_FAILED_TEXT,
@@ -62,7 +62,8 @@ describe('registrationFailureText', () => {
 describe('push registration', () => {
   let http: FakeHttpTransport;
   let push: FakePushClient;
-  let notices: { message: string; color: NoticeColor }[];
+  let recorder: NoticeRecorder;
+  let notices: RecordedNotice[];
   let logged: string[];
 
   function configure(isNative: boolean, client: FakePushClient | null = push): void {
@@ -76,14 +77,7 @@ describe('push registration', () => {
           provide: EnvService,
           useValue: { API_URL: API, APP_URL: 'https://server.example/', PUSH_APP_ID },
         },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color: NoticeColor = 'dark') => {
-              notices.push({ message, color });
-            },
-          },
-        },
+        recorder.provider(),
       ],
     });
   }
@@ -102,7 +96,8 @@ describe('push registration', () => {
   beforeEach(() => {
     push = new FakePushClient();
     http = new FakeHttpTransport();
-    notices = [];
+    recorder = new NoticeRecorder();
+    notices = recorder.shown;
     logged = [];
     vi.spyOn(console, 'info').mockImplementation((...parts: unknown[]) => {
       logged.push(parts.map(String).join(' '));

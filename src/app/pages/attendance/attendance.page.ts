@@ -14,7 +14,7 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
-import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
+import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */

@@ -12,7 +12,7 @@ import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
-import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
+import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { Branch, CardAnswer, CardOwner } from './card-answer';
 
 /** Looks up whose card (or QR code) a staff member holds. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import { RecordRow } from './day-records';
+import { RecordRow } from './records-page';
 
 /** One attendance record in full, for a sheet over the list: a row cuts long texts off. */
 @Component({

@@ -2,18 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { AlertService } from '../../services/alert.service';
-import { ApiPath } from '../../services/api-path';
-import { ApiFailure } from '../../services/api-failure';
-import { AuthService } from '../../services/auth.service';
+import { FakeAuthService, PendingCall } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { settle } from '../../../testing/settle';
 import { RecordPager } from './record-pager';
-
-/** A request that the test answers when it chooses. */
-interface PendingRequest {
-  readonly path: string;
-  answer(body: unknown): Promise<void>;
-  fail(): Promise<void>;
-}
 
 /** A server answer of a day of `lastPage` pages, with rows named after their page. */
 function pageAnswer(page: number, lastPage: number, count = 15): unknown {
@@ -24,44 +16,23 @@ function pageAnswer(page: number, lastPage: number, count = 15): unknown {
   return { data: { last_page: lastPage, data } };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await Promise.resolve();
-  }
-}
-
 describe('RecordPager', () => {
-  let requests: PendingRequest[];
-  let notices: string[];
+  let requests: PendingCall[];
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let pager: RecordPager;
 
   beforeEach(async () => {
-    requests = [];
-    notices = [];
+    const server = new FakeAuthService();
+    requests = server.calls;
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
-    const auth = {
-      getApiData: (path: ApiPath) =>
-        new Promise((resolve, reject) => {
-          requests.push({
-            path: path.text,
-            answer: async (body) => {
-              resolve(body);
-              await settle();
-            },
-            fail: async () => {
-              reject(new ApiFailure(500, undefined, 'Server error'));
-              await settle();
-            },
-          });
-        }),
-    };
     TestBed.configureTestingModule({
       providers: [
         RecordPager,
-        { provide: AuthService, useValue: auth },
+        server.provider(),
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
-        { provide: AlertService, useValue: { presentToast: async (m: string) => notices.push(m) } },
+        notices.provider(),
       ],
     });
     pager = TestBed.inject(RecordPager);
@@ -153,7 +124,7 @@ describe('RecordPager', () => {
     network.setConnected(false);
     await pager.getRecord();
     expect(requests).toHaveLength(0);
-    expect(notices).toEqual(['Please check your internet connection']);
+    expect(notices.messages).toEqual(['Please check your internet connection']);
 
     network.setConnected(true);
     void pager.getRecord();
@@ -162,8 +133,8 @@ describe('RecordPager', () => {
   });
 
   it.each([
-    { failure: 'a failed request', respond: (r: PendingRequest) => r.fail() },
-    { failure: 'an answer without data', respond: (r: PendingRequest) => r.answer({ ok: 1 }) },
+    { failure: 'a failed request', respond: (r: PendingCall) => r.fail() },
+    { failure: 'an answer without data', respond: (r: PendingCall) => r.answer({ ok: 1 }) },
   ])('$failure changes nothing and the next scroll asks again', async ({ respond }) => {
     void pager.getRecord();
     await settle();
@@ -172,7 +143,7 @@ describe('RecordPager', () => {
     await settle();
     await respond(requests[1]);
     expect([pager.page(), pager.data().length, pager.isPagingOpen()]).toEqual([2, 15, true]);
-    expect(notices).toEqual([]);
+    expect(notices.messages).toEqual([]);
 
     void pager.getRecord();
     await settle();

@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
-import { RecordRow } from './day-records';
-import { dayOfPickerValue } from './record-day';
+import { RecordRow } from './records-page';
+import { dayOfPickerValue } from './day-text';
 import { RecordPager } from './record-pager';
 
 /** How long after the pull the list reloads. */

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
-import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
+import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
 import { AuthService } from '../../services/auth.service';
 import { EnvService } from '../../services/env.service';
 import { StorageService } from '../../services/storage.service';
@@ -26,7 +26,7 @@ const SESSION = {
 describe('SettingPage', () => {
   let steps: string[];
   let session: unknown;
-  let scheme: FakeColorScheme;
+  let scheme: FakeColorSchemePreference;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
     TestBed.configureTestingModule({
@@ -76,7 +76,7 @@ describe('SettingPage', () => {
   beforeEach(() => {
     steps = [];
     session = SESSION;
-    scheme = new FakeColorScheme(null);
+    scheme = new FakeColorSchemePreference(null);
   });
 
   afterEach(() => TestBed.inject(ThemeService).setDark(false));
@@ -127,7 +127,7 @@ describe('SettingPage', () => {
     ])(
       'opens with the toggle at $isOn when the system prefers dark: $preference',
       async ({ preference, isOn }) => {
-        scheme = new FakeColorScheme(preference);
+        scheme = new FakeColorSchemePreference(preference);
         const fixture = await openScreen();
         expect(toggle(fixture).checked).toBe(isOn);
         expect(TestBed.inject(ThemeService).isDark()).toBe(isOn);

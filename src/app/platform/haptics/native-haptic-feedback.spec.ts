@@ -1,4 +1,5 @@
 import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
+import { settle } from '../../../testing/settle';
 import { NativePlugin } from '../native-plugin';
 import { NativeHapticFeedback, VibratePlugin } from './native-haptic-feedback';
 
@@ -59,6 +60,6 @@ describe('NativeHapticFeedback', () => {
     expect(() => (feedback.success(), feedback.failure(), vi.runAllTimers())).not.toThrow();
     vi.useRealTimers();
     // A rejection left unhandled would fail the run after the test.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
 });

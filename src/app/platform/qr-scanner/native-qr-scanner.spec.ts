@@ -1,8 +1,7 @@
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 
 import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../../testing/settle';
 
 /** The ML Kit plugin as the scanner sees it: listeners, camera state and permission answers. */
 class StandInPlugin {
@@ -70,20 +69,20 @@ describe('NativeQrScanner', () => {
 
   it('completes with the first code read, then stops the camera and its listeners', async () => {
     const scan = scanner.scan();
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(true);
     plugin.emit('barcodesScanned', { barcodes: [] });
     plugin.emit('barcodesScanned', { barcodes: [{ rawValue: '12345-A10', displayValue: 'x' }] });
     plugin.emit('barcodesScanned', { barcodes: [{ rawValue: 'later', displayValue: 'later' }] });
     expect(await scan).toEqual({ hasContent: true, content: '12345-A10' });
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
     expect(plugin.listeners.size).toBe(0);
   });
 
   it('ends the waiting scan without content when stopped', async () => {
     const scan = scanner.scan();
-    await flush();
+    await settle();
     await scanner.stopScan();
     expect(await scan).toEqual({ hasContent: false, content: '' });
     expect(plugin.isCameraOn).toBe(false);
@@ -93,20 +92,20 @@ describe('NativeQrScanner', () => {
   it('turns the camera off when the scan was stopped while the camera was starting', async () => {
     const startCamera = plugin.holdCameraStart();
     const scan = scanner.scan();
-    await flush();
+    await settle();
     await scanner.stopScan();
     startCamera();
     await scan;
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
   });
 
   it('fails the scan with the plugin error', async () => {
     const scan = scanner.scan();
-    await flush();
+    await settle();
     plugin.emit('scanError', { message: 'Camera in use' });
     await expect(scan).rejects.toThrow('Camera in use');
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import {
 import { tagIdentifier } from '../../card-input/tag-identifier';
 import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
 import { TagEvent } from './tag-reader';
+import { settle } from '../../../testing/settle';
 
 /** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
 class StandInPlugin implements CordovaNfcPlugin {
@@ -18,9 +19,6 @@ class StandInPlugin implements CordovaNfcPlugin {
     this.starts.push({ flags, onTag, onError });
   }
 }
-
-/** Lets the plugin's lookup after "deviceready" run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('NativeTagReader', () => {
   let plugin: StandInPlugin | undefined;

@@ -1,18 +1,18 @@
 import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { QrScanSession } from '../../card-input/qr-scan-session';
-import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { apiPath } from '../../services/api-path';
+import { NfcService } from './nfc.service';
+import { QrScanSession } from './qr-scan-session';
+import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
+import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
+import { apiPath } from '../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
 import {
   FakeAttendanceServer,
   NoticeLog,
   cardScreenTestProviders,
   settle,
-} from './card-screen.testing';
+} from '../pages/shared/card-screen.testing';
 
 const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };
 

@@ -1,13 +1,13 @@
 import { Injectable, OnDestroy, WritableSignal, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { QrScanSession } from '../../card-input/qr-scan-session';
-import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
-import { NoticeColor, AlertService } from '../../services/alert.service';
-import { ApiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
-import { NetworkService } from '../../services/network.service';
+import { NfcService } from './nfc.service';
+import { QrScanSession } from './qr-scan-session';
+import { HAPTIC_FEEDBACK } from '../platform/haptics/haptic-feedback.provider';
+import { NoticeColor, AlertService } from '../services/alert.service';
+import { ApiPath } from '../services/api-path';
+import { AuthService } from '../services/auth.service';
+import { NetworkService } from '../services/network.service';
 
 /** A notice to show for one answer. */
 export interface AnswerNotice {

@@ -1,7 +1,7 @@
 import { recordOf, textOf } from '../../services/server-records';
 
-/** An attendance record of "pos/get-attendance" as the server sends it. */
-export interface AttendanceRecord {
+/** One record of the day's list, "pos/get-attendance", as the server sends it. */
+export interface DayRecord {
   readonly id?: unknown;
   readonly name?: unknown;
   readonly ic_no?: unknown;
@@ -21,7 +21,7 @@ export interface RecordRow {
 
 /** What a page of the day's records says, as far as the list uses it. */
 export interface RecordsPage {
-  readonly records: readonly AttendanceRecord[];
+  readonly records: readonly DayRecord[];
   /** Whether no page follows the one that was asked for. */
   readonly isLastPage: boolean;
 }
@@ -52,10 +52,10 @@ export function readRecordsPage(answer: unknown, page: number): RecordsPage | un
     Number.isFinite(lastPage) &&
     page < lastPage
   );
-  const records: AttendanceRecord[] = [];
+  const records: DayRecord[] = [];
   if (Array.isArray(fields.data)) {
     for (const entry of fields.data) {
-      const record = recordOf<AttendanceRecord>(entry);
+      const record = recordOf<DayRecord>(entry);
       if (record) {
         records.push(record);
       }
@@ -73,7 +73,7 @@ export class RowKeys {
   private readonly used = new Set<string>();
   private unnamed = 0;
 
-  rowOf(record: AttendanceRecord): RecordRow {
+  rowOf(record: DayRecord): RecordRow {
     return {
       key: this.keyFor(record.id),
       name: textOf(record.name),
