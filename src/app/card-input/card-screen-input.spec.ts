@@ -7,18 +7,16 @@ import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
 import { apiPath } from '../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  settle,
-} from '../pages/shared/card-screen.testing';
+import { cardScreenTestProviders } from '../../testing/card-screen-providers';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../testing/notice-recorder';
+import { settle } from '../../testing/settle';
 
 const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };
 
 describe('CardScreenInput', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let haptics: FakeHapticFeedback;
   let nfc: NfcService;
@@ -28,8 +26,8 @@ describe('CardScreenInput', () => {
   let lookup: TagLookup;
 
   beforeEach(async () => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
     haptics = new FakeHapticFeedback();
     applied = [];
@@ -204,10 +202,10 @@ describe('CardScreenInput', () => {
     });
 
     it('sends the request before raising the busy flag, and raises it before any redraw', async () => {
-      const send = server.auth.getApiData!;
+      const send = server.service.getApiData!;
       const busyWhenSent: boolean[] = [];
       const busyRightAfter: boolean[] = [];
-      server.auth.getApiData = <T>(path: Parameters<typeof send>[0]) => {
+      server.service.getApiData = <T>(path: Parameters<typeof send>[0]) => {
         busyWhenSent.push(lookup.busy());
         // A redraw runs in a later task at the earliest; this runs before any.
         queueMicrotask(() => busyRightAfter.push(lookup.busy()));

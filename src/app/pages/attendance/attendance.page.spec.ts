@@ -4,15 +4,11 @@ import { IonicModule } from '@ionic/angular';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
+import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
 import { AttendancePageModule } from './attendance.module';
 import { AttendancePage } from './attendance.page';
 
@@ -20,8 +16,8 @@ const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00
 const ATTENDEE = { name: 'Aisyah Rahman', username: 'aisyah01', photo: '' };
 
 describe('AttendancePage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let nfc: NfcService;
 
@@ -58,8 +54,8 @@ describe('AttendancePage', () => {
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
   });
 

@@ -5,15 +5,11 @@ import { IonicModule } from '@ionic/angular';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
+import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
 import { CardPageModule } from './card.module';
 import { CardPage } from './card.page';
 
@@ -26,8 +22,8 @@ const OWNER = {
 };
 
 describe('CardPage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let haptics: FakeHapticFeedback;
   let nfc: NfcService;
 
@@ -59,8 +55,8 @@ describe('CardPage', () => {
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     haptics = new FakeHapticFeedback();
   });
 

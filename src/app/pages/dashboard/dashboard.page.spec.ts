@@ -4,15 +4,11 @@ import { IonicModule, NavController } from '@ionic/angular';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
+import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 
@@ -28,8 +24,8 @@ const EVENTS = [
 ];
 
 describe('DashboardPage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let navigations: unknown[];
 
@@ -59,9 +55,9 @@ describe('DashboardPage', () => {
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
+    server = new FakeAuthService();
     server.session = SESSION;
-    notices = new NoticeLog();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
     navigations = [];
   });

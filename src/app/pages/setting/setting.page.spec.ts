@@ -4,11 +4,12 @@ import { IonicModule, NavController } from '@ionic/angular';
 
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
-import { AuthService } from '../../services/auth.service';
 import { EnvService } from '../../services/env.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
-import { element, redrawn } from '../shared/card-screen.testing';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { element } from '../../../testing/screen';
+import { redrawn } from '../../../testing/settle';
 import { SettingPageModule } from './setting.module';
 import { SettingPage } from './setting.page';
 
@@ -29,6 +30,8 @@ describe('SettingPage', () => {
   let scheme: FakeColorSchemePreference;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
+    const server = new FakeAuthService(steps);
+    server.session = session;
     TestBed.configureTestingModule({
       imports: [
         IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
@@ -38,13 +41,7 @@ describe('SettingPage', () => {
         provideRouter([]),
         { provide: COLOR_SCHEME_PREFERENCE, useValue: scheme },
         { provide: EnvService, useValue: { APP_URL } },
-        {
-          provide: AuthService,
-          useValue: {
-            getUser: async () => session,
-            forgetSession: () => steps.push('forgetSession'),
-          },
-        },
+        server.provider(),
         {
           provide: StorageService,
           useValue: { remove: async (key: string) => void steps.push(`remove ${key}`) },

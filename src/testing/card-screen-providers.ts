@@ -1,0 +1,32 @@
+import { Provider } from '@angular/core';
+
+import { FakeHapticFeedback } from '../app/platform/haptics/fake-haptic-feedback';
+import { HAPTIC_FEEDBACK } from '../app/platform/haptics/haptic-feedback.provider';
+import { FakeNetworkStatusMonitor } from '../app/platform/network-status/fake-network-status-monitor';
+import { NETWORK_STATUS_MONITOR } from '../app/platform/network-status/network-status-monitor.provider';
+import { FakeQrScanner } from '../app/platform/qr-scanner/fake-qr-scanner';
+import { QR_SCANNER } from '../app/platform/qr-scanner/qr-scanner.provider';
+import { FakeAuthService } from './fake-auth-service';
+import { NoticeRecorder } from './notice-recorder';
+
+/**
+ * What a card screen is given in a spec: the fakes of the server client, the notices, the
+ * network and the vibration, and a camera that is never granted, so that no scan starts by
+ * accident.
+ */
+export function cardScreenTestProviders(
+  server: FakeAuthService,
+  notices: NoticeRecorder,
+  network: FakeNetworkStatusMonitor,
+  haptics = new FakeHapticFeedback(),
+): Provider[] {
+  const camera = new FakeQrScanner();
+  camera.refusePermission();
+  return [
+    server.provider(),
+    notices.provider(),
+    { provide: NETWORK_STATUS_MONITOR, useValue: network },
+    { provide: QR_SCANNER, useValue: camera },
+    { provide: HAPTIC_FEEDBACK, useValue: haptics },
+  ];
+}
