@@ -7,7 +7,7 @@ import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-net
 import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
-import { element, pageText } from '../../../testing/screen';
+import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { AttendancePageModule } from './attendance.module';
 import { AttendancePage } from './attendance.page';
@@ -38,11 +38,7 @@ describe('AttendancePage', () => {
     });
     nfc = TestBed.inject(NfcService);
     nfc.setValue('left-over');
-    const fixture = TestBed.createComponent(AttendancePage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(AttendancePage, { isEntered: true });
   }
 
   /** Taps a card and answers its request with `answer`. */

@@ -8,7 +8,7 @@ import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-net
 import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
-import { element, pageText } from '../../../testing/screen';
+import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { CardPageModule } from './card.module';
 import { CardPage } from './card.page';
@@ -40,11 +40,7 @@ describe('CardPage', () => {
     });
     nfc = TestBed.inject(NfcService);
     nfc.setValue('left-over');
-    const fixture = TestBed.createComponent(CardPage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(CardPage, { isEntered: true });
   }
 
   async function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {

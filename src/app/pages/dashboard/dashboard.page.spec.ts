@@ -7,7 +7,7 @@ import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-net
 import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
-import { element, pageText } from '../../../testing/screen';
+import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
@@ -44,10 +44,7 @@ describe('DashboardPage', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(DashboardPage);
-    fixture.detectChanges();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(DashboardPage);
   }
 
   function entries(fixture: ComponentFixture<unknown>): HTMLElement[] {

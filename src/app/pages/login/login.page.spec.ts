@@ -14,7 +14,6 @@ import { redrawn } from '../../../testing/settle';
 import { LoginDialogModule } from './login-dialog.module';
 import { LoginPage } from './login.page';
 
-
 describe('LoginPage', () => {
   let captcha: FakeCaptchaWidget;
   let network: FakeNetworkStatusMonitor;
@@ -84,7 +83,6 @@ describe('LoginPage', () => {
     (fixture.nativeElement as HTMLElement).querySelector('form')!.requestSubmit();
     await redrawn(fixture);
   }
-
 
   describe('the CAPTCHA', () => {
     it('enables the button as soon as the widget reports, and an expiry leaves it enabled', async () => {

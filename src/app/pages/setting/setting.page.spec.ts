@@ -8,7 +8,7 @@ import { EnvService } from '../../services/env.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
-import { element } from '../../../testing/screen';
+import { createScreen, element } from '../../../testing/screen';
 import { redrawn } from '../../../testing/settle';
 import { SettingPageModule } from './setting.module';
 import { SettingPage } from './setting.page';
@@ -52,10 +52,7 @@ describe('SettingPage', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(SettingPage);
-    fixture.detectChanges();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(SettingPage);
   }
 
   function toggle(fixture: ComponentFixture<unknown>): HTMLIonToggleElement {
