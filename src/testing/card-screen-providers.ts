@@ -2,23 +2,28 @@ import { Provider } from '@angular/core';
 
 import { FakeHapticFeedback } from '../app/platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../app/platform/haptics/haptic-feedback.provider';
+import { FakeKeyValueStore } from '../app/platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../app/platform/key-value-store/key-value-store.provider';
 import { FakeNetworkStatusMonitor } from '../app/platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../app/platform/network-status/network-status-monitor.provider';
 import { FakeQrScanner } from '../app/platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../app/platform/qr-scanner/qr-scanner.provider';
+import { FakeSoundCues } from '../app/platform/sound-cues/fake-sound-cues';
+import { SOUND_CUES } from '../app/platform/sound-cues/sound-cues.provider';
 import { FakeAuthService } from './fake-auth-service';
 import { NoticeRecorder } from './notice-recorder';
 
 /**
  * What a card screen is given in a spec: the fakes of the server client, the notices, the
- * network and the vibration, and a camera that is never granted, so that no scan starts by
- * accident.
+ * network, the vibration, the sounds and the store, and a camera that is never granted, so
+ * that no scan starts by accident.
  */
 export function cardScreenTestProviders(
   server: FakeAuthService,
   notices: NoticeRecorder,
   network: FakeNetworkStatusMonitor,
   haptics = new FakeHapticFeedback(),
+  sounds = new FakeSoundCues(),
 ): Provider[] {
   const camera = new FakeQrScanner();
   camera.refusePermission();
@@ -28,5 +33,7 @@ export function cardScreenTestProviders(
     { provide: NETWORK_STATUS_MONITOR, useValue: network },
     { provide: QR_SCANNER, useValue: camera },
     { provide: HAPTIC_FEEDBACK, useValue: haptics },
+    { provide: SOUND_CUES, useValue: sounds },
+    { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
   ];
 }

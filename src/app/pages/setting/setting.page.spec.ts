@@ -5,6 +5,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
 import { EnvService } from '../../services/env.service';
+import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
@@ -28,6 +29,7 @@ describe('SettingPage', () => {
   let steps: string[];
   let session: unknown;
   let scheme: FakeColorSchemePreference;
+  let stored: Map<string, unknown>;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
     const server = new FakeAuthService(steps);
@@ -44,7 +46,11 @@ describe('SettingPage', () => {
         server.provider(),
         {
           provide: StorageService,
-          useValue: { remove: async (key: string) => void steps.push(`remove ${key}`) },
+          useValue: {
+            remove: async (key: string) => void steps.push(`remove ${key}`),
+            get: async (key: string) => stored.get(key),
+            set: async (key: string, value: unknown) => void steps.push(`set ${key} ${value}`),
+          },
         },
         {
           provide: NavController,
@@ -71,6 +77,7 @@ describe('SettingPage', () => {
     steps = [];
     session = SESSION;
     scheme = new FakeColorSchemePreference(null);
+    stored = new Map();
   });
 
   afterEach(() => TestBed.inject(ThemeService).setDark(false));
@@ -150,6 +157,41 @@ describe('SettingPage', () => {
       expect(scheme.listenerCount).toBe(1);
       fixture.destroy();
       expect(scheme.listenerCount).toBe(0);
+    });
+  });
+
+  describe('sounds', () => {
+    function soundsToggle(fixture: ComponentFixture<unknown>): HTMLIonToggleElement {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-toggle')].find(
+        (each) => each.textContent?.trim() === 'Sounds',
+      ) as HTMLIonToggleElement;
+    }
+
+    it('are on by default, below the appearance, and turning them off is remembered', async () => {
+      const fixture = await openScreen();
+      const headers = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list-header'),
+      ];
+      expect(headers.map((header) => header.textContent?.trim())).toEqual([
+        'Account',
+        'Appearance',
+        'Attendance',
+      ]);
+      const control = soundsToggle(fixture);
+      expect(control.checked).toBe(true);
+
+      control.checked = false;
+      control.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await redrawn(fixture);
+      expect(TestBed.inject(SoundCueService).isOn()).toBe(false);
+      expect(steps).toEqual(['set sounds false']);
+    });
+
+    it('open turned off when they were turned off before', async () => {
+      stored.set('sounds', false);
+      const fixture = await openScreen();
+      await redrawn(fixture);
+      expect(soundsToggle(fixture).checked).toBe(false);
     });
   });
 

@@ -14,6 +14,7 @@ import { AuthService, LOGGED_IN_KEY, SESSION_KEY } from '../../services/auth.ser
 import { debugLog } from '../../services/debug-log';
 import { EnvService } from '../../services/env.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 
@@ -35,6 +36,7 @@ export class SettingPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sounds = inject(SoundCueService);
 
   /** The session record of the logged-in user, once read from the store. */
   protected readonly xtoken = signal<SessionRecord | undefined>(undefined);
@@ -42,6 +44,8 @@ export class SettingPage implements OnInit {
   protected readonly url = signal('');
   /** Whether the "Dark Mode" toggle is on. */
   protected readonly themeToggle = signal(false);
+  /** Whether the taps are heard as well as felt. */
+  protected readonly soundsOn = this.sounds.isOn;
   /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
   protected readonly hasLogoFailed = signal(false);
 
@@ -63,6 +67,11 @@ export class SettingPage implements OnInit {
     const isOn = event.detail.checked;
     this.themeToggle.set(isOn);
     this.toggleDarkTheme(isOn);
+  }
+
+  /** Turns the sound cues of the taps on or off; the choice is remembered on this phone. */
+  protected soundsChange(event: ToggleCustomEvent): void {
+    this.sounds.setOn(event.detail.checked);
   }
 
   /**
