@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../src/testing/tag-bytes';
 import { expect, logIn, test } from './support/app-test';
 import { showCameraPicture } from './support/fake-camera';
 import { expectNoticeCount, noticesSaying } from './support/notices';
@@ -7,6 +8,7 @@ import {
   NFC_OFF_ERROR,
   installWebNfcStandIn,
   switchNfc,
+  tapCard,
   tapDemoCard,
   tapUnreadableCard,
   webNfcScanCount,
@@ -109,6 +111,25 @@ test.describe('Web NFC', () => {
     await tapDemoCard(page, CARD_A10);
     await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
     expect(await noticesSaying(page, NFC_OFF_ERROR.message), 'no second notice').toHaveLength(1);
+  });
+
+  test('every tag of the shared table, URI records and unknown types too, reaches the server as on the phone', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page);
+    await logIn(page);
+    await openCardCheck(page);
+    for (const tag of TAG_CASES.filter((each) => each.records)) {
+      const lookUp = page.waitForRequest((request) =>
+        new URL(request.url()).pathname.startsWith('/api/pos/get-card/'),
+      );
+      await tapCard(page, {
+        serialNumber: serialNumberOf(tag.id),
+        records: (tag.records ?? []).map(webNfcRecordOf),
+      });
+      const segment = new URL((await lookUp).url()).pathname.split('/').pop() ?? '';
+      expect(decodeURIComponent(segment), tag.case).toBe(tag.identifier);
+    }
   });
 
   test('reports a card that cannot be read and reads the next one', async ({ page }) => {

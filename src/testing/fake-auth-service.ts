@@ -25,7 +25,7 @@ export interface PendingLogin {
 /**
  * Stands in for `AuthService`, the client of the attendance server: server calls wait until the
  * test answers them, one by one and in any order; the session is what the test sets. With a
- * `journal`, it writes there each login ('login "<e-mail>" "<password>"') and "forgetSession".
+ * `journal`, it writes there each login ('login "<e-mail>" "<password>"') and each "logout".
  */
 export class FakeAuthService {
   readonly calls: PendingCall[] = [];
@@ -55,7 +55,7 @@ export class FakeAuthService {
           refuse: () => reject(new Error('refused')),
         });
       }),
-    forgetSession: () => void this.journal?.push('forgetSession'),
+    logout: () => void this.journal?.push('logout'),
     getValueXContentVisibility: () => this.contentVisibility.listen(),
     setValueXContentVisibility: (value: string) => this.contentVisibility.set(value),
   };

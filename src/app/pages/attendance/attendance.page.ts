@@ -83,7 +83,13 @@ export class AttendancePage implements OnInit {
     void this.loadSessionAndEvent();
   }
 
+  /**
+   * Only a card tapped or a code scanned while this screen shows is sent: an identifier that
+   * waits in the slot (a failure on another screen, a tap on another tab, an earlier visit's
+   * failure) is dropped, so that no attendance is written that nobody made here.
+   */
   ionViewWillEnter(): void {
+    this.cardInput.clearTagSlot();
     this.cardInput.startListening(this.lookup);
     this.attendee.set(undefined);
   }

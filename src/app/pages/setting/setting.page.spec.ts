@@ -195,17 +195,12 @@ describe('SettingPage', () => {
     });
   });
 
-  it('logs out: removes the flag, then the record, forgets the session, then goes to the landing screen', async () => {
+  it('logs out, then goes to the landing screen', async () => {
     const fixture = await openScreen();
     const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
       (item) => item.textContent?.trim() === 'Logout',
     );
     logout?.click();
-    expect(steps).toEqual([
-      'remove isLoggedIn',
-      'remove token',
-      'forgetSession',
-      'navigateRoot /landing',
-    ]);
+    expect(steps).toEqual(['logout', 'navigateRoot /landing']);
   });
 });

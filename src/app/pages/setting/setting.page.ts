@@ -10,12 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToggleCustomEvent } from '@ionic/angular';
 
-import { AuthService, LOGGED_IN_KEY, SESSION_KEY } from '../../services/auth.service';
+import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EnvService } from '../../services/env.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
 import { SoundCueService } from '../../services/sound-cue.service';
-import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 
 type SessionUser = NonNullable<SessionRecord['user']>;
@@ -32,7 +31,6 @@ type Biller = NonNullable<SessionUser['biller']>;
 export class SettingPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly env = inject(EnvService);
-  private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
@@ -74,15 +72,9 @@ export class SettingPage implements OnInit {
     this.sounds.setOn(event.detail.checked);
   }
 
-  /**
-   * Logs out at once: removes the stored keys (not waited for: the store keeps their order),
-   * forgets the session in memory so that the guard closes the main shell right away, and
-   * makes the landing screen the only screen.
-   */
+  /** Logs out at once (see `AuthService.logout`) and makes the landing screen the only screen. */
   protected logout(): void {
-    this.removeStored(LOGGED_IN_KEY);
-    this.removeStored(SESSION_KEY);
-    this.auth.forgetSession();
+    this.auth.logout();
     void this.nav.navigateRoot('/landing');
   }
 
@@ -107,11 +99,5 @@ export class SettingPage implements OnInit {
     const logo = textOf(recordOf<Biller>(recordOf<SessionUser>(record?.user)?.biller)?.biller_logo);
     this.hasLogoFailed.set(false);
     this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
-  }
-
-  private removeStored(key: string): void {
-    this.storage
-      .remove(key)
-      .catch((error: unknown) => debugLog(`Removing "${key}" from the store failed:`, error));
   }
 }
