@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
-import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { settle } from '../../testing/settle';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {
   it('loads the code of screens only once the first screen has entered, then all of it', async () => {

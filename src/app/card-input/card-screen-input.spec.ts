@@ -1,17 +1,17 @@
 import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { NfcService } from './nfc.service';
-import { QrScanSession } from './qr-scan-session';
+import { cardScreenTestProviders } from '../../testing/card-screen-providers';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../testing/notice-recorder';
+import { settle } from '../../testing/settle';
 import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
 import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
 import { apiPath } from '../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
-import { cardScreenTestProviders } from '../../testing/card-screen-providers';
-import { FakeAuthService } from '../../testing/fake-auth-service';
-import { NoticeRecorder } from '../../testing/notice-recorder';
-import { settle } from '../../testing/settle';
+import { NfcService } from './nfc.service';
+import { QrScanSession } from './qr-scan-session';
 import { TapLog } from './tap-log';
 
 const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };

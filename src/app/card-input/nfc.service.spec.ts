@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
-import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { NfcService, READER_FAILED_TEXT } from './nfc.service';
 
 const CARD = { idBytes: [0x12, 0x34, 0x56, 0x78], firstRecordPayload: [2, 0x65, 0x6e, 0x41] };

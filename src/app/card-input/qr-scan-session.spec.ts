@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { settle } from '../../testing/settle';
 import { FakeQrScanner } from '../platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { ValueSlot } from '../services/value-slot';
-import { FakeAuthService } from '../../testing/fake-auth-service';
-import { settle } from '../../testing/settle';
 import { NfcService } from './nfc.service';
 import { QrScanSession, SCANNER_ACTIVE_CLASS } from './qr-scan-session';
 

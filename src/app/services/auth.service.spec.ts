@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
+import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
-import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import {
   AuthService,
   LOGIN_FAILED_TEXT,
@@ -16,7 +17,6 @@ import {
   StaleLoginError,
 } from './auth.service';
 import { EnvService } from './env.service';
-import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 
 const API = 'https://server.example/api/';
 const SESSION = {

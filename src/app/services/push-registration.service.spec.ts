@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
@@ -12,7 +13,6 @@ import { UnavailablePushClient } from '../platform/push-client/unavailable-push-
 import { ApiFailure } from './api-failure';
 import { AuthService } from './auth.service';
 import { EnvService } from './env.service';
-import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import {
   PushRegistrationService,
   REGISTRATION_FAILED_TEXT,

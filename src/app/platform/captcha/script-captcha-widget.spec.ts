@@ -1,10 +1,10 @@
+import { settle } from '../../../testing/settle';
 import { CaptchaWidgetOptions } from './captcha-widget';
 import {
   CaptchaScriptApi,
   CaptchaScriptWindow,
   ScriptCaptchaWidget,
 } from './script-captcha-widget';
-import { settle } from '../../../testing/settle';
 
 type RenderParameters = Parameters<CaptchaScriptApi['render']>[1];
 

@@ -1,6 +1,6 @@
-import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
 import { settle } from '../../../testing/settle';
 import { NativePlugin } from '../native-plugin';
+import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
 import { NativeHapticFeedback, VibratePlugin } from './native-haptic-feedback';
 
 /** A plugin that records when (on the fake clock) each vibration starts and how long it is. */

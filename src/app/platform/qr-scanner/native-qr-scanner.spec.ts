@@ -1,7 +1,7 @@
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 
-import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
 import { settle } from '../../../testing/settle';
+import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
 
 /** The ML Kit plugin as the scanner sees it: listeners, camera state and permission answers. */
 class StandInPlugin {

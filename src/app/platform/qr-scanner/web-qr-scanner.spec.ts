@@ -1,10 +1,10 @@
 // @ts-expect-error: the package's browser build has no typings of its own (the main ones fit).
 import * as qrcodeBrowser from 'qrcode/lib/browser';
 
+import { settle } from '../../../testing/settle';
 import { createQrDecoder } from './qr-decoder';
 import { BACKGROUND_HIDDEN_CLASS } from './scanner-background';
 import { CameraHost, UNCLAIMED_CAMERA_MS, WebQrScanner } from './web-qr-scanner';
-import { settle } from '../../../testing/settle';
 
 // The package entry pulls in Node's PNG writer, which does not load in a browser.
 const QRCode = qrcodeBrowser as typeof import('qrcode');

@@ -1,3 +1,6 @@
+import { settle } from '../../../testing/settle';
+import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
+import { tagIdentifier } from '../../card-input/tag-identifier';
 import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
@@ -8,10 +11,7 @@ import {
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
-import { tagIdentifier } from '../../card-input/tag-identifier';
-import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
 import { ReaderState, TagEvent } from './tag-reader';
-import { settle } from '../../../testing/settle';
 
 /** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
 class StandInPlugin implements CordovaNfcPlugin {

@@ -1,10 +1,10 @@
-import { tagIdentifier } from '../../card-input/tag-identifier';
+import { settle } from '../../../testing/settle';
 import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../../../testing/tag-bytes';
+import { tagIdentifier } from '../../card-input/tag-identifier';
 import { TagEvent } from './tag-reader';
 import { rawPayloadOf } from './web-nfc-records';
 import { UNREADABLE_TAG_TEXT, WebNfcTagReader, bytesOfSerialNumber } from './web-nfc-tag-reader';
 import { WebNdefReader, WebNdefRecord } from './web-nfc-types';
-import { settle } from '../../../testing/settle';
 
 function dataView(bytes: number[]): DataView {
   // An offset into a larger buffer, as a browser may hand it over.
