@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
@@ -9,7 +8,7 @@ import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
-import { AttendancePageModule } from './attendance.module';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { AttendancePage } from './attendance.page';
 
 const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' };
@@ -23,12 +22,8 @@ describe('AttendancePage', () => {
 
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        AttendancePageModule,
-      ],
       providers: [
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, network),
         {
           provide: ActivatedRoute,

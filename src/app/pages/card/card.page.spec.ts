@@ -1,6 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
@@ -10,7 +8,7 @@ import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
-import { CardPageModule } from './card.module';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { CardPage } from './card.page';
 
 const OWNER = {
@@ -29,12 +27,8 @@ describe('CardPage', () => {
 
   async function openScreen(): Promise<ComponentFixture<CardPage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        CardPageModule,
-      ],
       providers: [
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor(), haptics),
       ],
     });

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
@@ -9,7 +8,7 @@ import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
-import { DashboardPageModule } from './dashboard.module';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { DashboardPage } from './dashboard.page';
 
 const SESSION = {
@@ -31,12 +30,8 @@ describe('DashboardPage', () => {
 
   async function openScreen(): Promise<ComponentFixture<DashboardPage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        DashboardPageModule,
-      ],
       providers: [
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, network),
         {
           provide: NavController,

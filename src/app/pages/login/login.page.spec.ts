@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
 import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
@@ -11,7 +10,7 @@ import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.pro
 import { FakeAuthService, PendingLogin } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { redrawn } from '../../../testing/settle';
-import { LoginDialogModule } from './login-dialog.module';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -31,12 +30,8 @@ describe('LoginPage', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        LoginDialogModule,
-      ],
       providers: [
-        provideZonelessChangeDetection(),
+        provideToolkitForTests(),
         { provide: CAPTCHA_WIDGET, useValue: captcha },
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
         server.provider(),
@@ -73,8 +68,8 @@ describe('LoginPage', () => {
     const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
       `ion-input[name=${name}]`,
     )!;
-    await field.componentOnReady();
-    const input = field.querySelector('input')!;
+    // The toolkit's elements draw their inner input once they are defined and connected.
+    const input = await vi.waitUntil(() => field.querySelector('input'));
     input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
@@ -11,7 +10,7 @@ import { ThemeService } from '../../services/theme.service';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { createScreen, element } from '../../../testing/screen';
 import { redrawn } from '../../../testing/settle';
-import { SettingPageModule } from './setting.module';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { SettingPage } from './setting.page';
 
 const APP_URL = 'https://server.example/';
@@ -35,12 +34,8 @@ describe('SettingPage', () => {
     const server = new FakeAuthService(steps);
     server.session = session;
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        SettingPageModule,
-      ],
       providers: [
-        provideRouter([]),
+        provideToolkitForTests(),
         { provide: COLOR_SCHEME_PREFERENCE, useValue: scheme },
         { provide: EnvService, useValue: { APP_URL } },
         server.provider(),
