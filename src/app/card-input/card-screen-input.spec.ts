@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { cardScreenTestProviders } from '../../testing/card-screen-providers';
+import { cardScreenTestProviders } from '../../testing/card-screens';
 import { FakeAuthService } from '../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../testing/notice-recorder';
 import { settle } from '../../testing/settle';

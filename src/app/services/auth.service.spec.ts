@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
+import { staffSession } from '../../testing/session';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
@@ -19,11 +20,7 @@ import {
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';
-const SESSION = {
-  token_type: 'Bearer',
-  access_token: 'secret-token-123',
-  user: { name: 'Staff', email: 'staff@example.com' },
-};
+const SESSION = staffSession('secret-token-123');
 
 describe('AuthService', () => {
   let http: FakeHttpTransport;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
+import { staffSession } from '../../testing/session';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
@@ -21,11 +22,7 @@ import {
 
 const API = 'https://server.example/api/';
 const PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-const SESSION = {
-  token_type: 'Bearer',
-  access_token: 'new-user-token',
-  user: { name: 'Staff', email: 'staff@example.com' },
-};
+const SESSION = staffSession('new-user-token');
 
 describe('registrationFailureText', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { recordOf, textOf } from '../../services/server-records';
 import { TapOutcome } from '../../card-input/tap-outcome';
+import { recordOf, textOf } from '../../services/server-records';
 
 /**
  * The answer to "pos/attendance/<event>/<tag>" as the screen reads it. Every field is outside

@@ -1,14 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
+import { NfcService } from '../../card-input/nfc.service';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { AttendancePage } from './attendance.page';
 
 const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' };
@@ -37,11 +37,8 @@ describe('AttendancePage', () => {
   }
 
   /** Taps a card and answers its request with `answer`. */
-  async function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
-    nfc.setValue(tag);
-    await settle();
-    await server.callTo(`pos/attendance/7/${tag}`).answer(answer);
-    await redrawn(fixture);
+  function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
+    return tapAndAnswer(fixture, server, { tag, path: `pos/attendance/7/${tag}`, answer });
   }
 
   beforeEach(() => {

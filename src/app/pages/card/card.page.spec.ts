@@ -1,14 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
+import { NfcService } from '../../card-input/nfc.service';
+import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { CardPage } from './card.page';
 
 const OWNER = {
@@ -37,11 +37,12 @@ describe('CardPage', () => {
     return createScreen(CardPage, { isEntered: true });
   }
 
-  async function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {
-    nfc.setValue(tag);
-    await settle();
-    await server.callTo(`pos/get-card/${encodeURIComponent(tag)}`).answer(answer);
-    await redrawn(fixture);
+  function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {
+    return tapAndAnswer(fixture, server, {
+      tag,
+      path: `pos/get-card/${encodeURIComponent(tag)}`,
+      answer,
+    });
   }
 
   beforeEach(() => {

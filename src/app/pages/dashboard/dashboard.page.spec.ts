@@ -1,14 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { cardScreenTestProviders } from '../../../testing/card-screen-providers';
+import { cardScreenTestProviders } from '../../../testing/card-screens';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
+import { NfcService } from '../../card-input/nfc.service';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { DashboardPage } from './dashboard.page';
 
 const SESSION = {

@@ -1,16 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 
-import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
-import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
-import { FakeTextSelection } from '../../platform/text-selection/fake-text-selection';
-import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { FakeAuthService, PendingLogin } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { redrawn } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
+import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
+import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
+import { FakeTextSelection } from '../../platform/text-selection/fake-text-selection';
+import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {

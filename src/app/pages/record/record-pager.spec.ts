@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { FakeAuthService, PendingCall } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { settle } from '../../../testing/settle';
+import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { RecordPager } from './record-pager';
 
 /** A server answer of a day of `lastPage` pages, with rows named after their page. */
@@ -38,14 +38,19 @@ describe('RecordPager', () => {
     pager = TestBed.inject(RecordPager);
   });
 
+  /** Scrolls to the end of the list, as the list's loader does, without waiting for the page. */
+  async function askForNextPage(): Promise<void> {
+    void pager.getRecord();
+    await settle();
+  }
+
   const names = () => pager.data().map((row) => row.name);
   const lastRequest = () => requests[requests.length - 1];
 
   it('asks for fifteen records a page of the chosen day and pages until the last page', async () => {
     const today = pager.date();
     for (const page of [1, 2, 3]) {
-      void pager.getRecord();
-      await settle();
+      await askForNextPage();
       expect(lastRequest().path).toBe(`pos/get-attendance?page=${page}&per_page=15&date=${today}`);
       await lastRequest().answer(pageAnswer(page, 3, page === 3 ? 10 : 15));
     }
@@ -59,15 +64,12 @@ describe('RecordPager', () => {
 
   it('asks for a page once while it is on its way', async () => {
     void pager.getRecord();
-    void pager.getRecord();
-    await settle();
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
+    await askForNextPage();
     expect(requests).toHaveLength(1);
 
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(requests.map((r) => r.path.split('&')[0])).toEqual([
       'pos/get-attendance?page=1',
       'pos/get-attendance?page=2',
@@ -79,11 +81,9 @@ describe('RecordPager', () => {
     { restart: 'a new day', act: (p: RecordPager) => p.search('2024-03-04') },
     { restart: 'a refresh', act: (p: RecordPager) => p.restart() },
   ])('after $restart an answer asked for before it is dropped', async ({ act }) => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     const slowPage2 = requests[1];
 
     void act(pager);
@@ -100,8 +100,7 @@ describe('RecordPager', () => {
   });
 
   it('drops an answer that comes after the list was emptied on leaving', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     pager.clear();
     await requests[0].answer(pageAnswer(1, 3));
     expect(pager.data()).toEqual([]);
@@ -109,8 +108,7 @@ describe('RecordPager', () => {
   });
 
   it('a restart reopens paging closed by the last page', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 1, 3));
     expect(pager.isPagingOpen()).toBe(false);
 
@@ -127,8 +125,7 @@ describe('RecordPager', () => {
     expect(notices.messages).toEqual(['Please check your internet connection']);
 
     network.setConnected(true);
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(lastRequest().path).toMatch(/page=1&/);
   });
 
@@ -136,23 +133,19 @@ describe('RecordPager', () => {
     { failure: 'a failed request', respond: (r: PendingCall) => r.fail() },
     { failure: 'an answer without data', respond: (r: PendingCall) => r.answer({ ok: 1 }) },
   ])('$failure changes nothing and the next scroll asks again', async ({ respond }) => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await respond(requests[1]);
     expect([pager.page(), pager.data().length, pager.isPagingOpen()]).toEqual([2, 15, true]);
     expect(notices.messages).toEqual([]);
 
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(lastRequest().path).toMatch(/page=2&/);
   });
 
   it('takes no more of a huge page than a page holds', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 1, 200_000));
     expect(pager.data()).toHaveLength(15);
   });

@@ -1,16 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { createScreen, element } from '../../../testing/screen';
+import { redrawn } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
 import { EnvService } from '../../services/env.service';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
-import { FakeAuthService } from '../../../testing/fake-auth-service';
-import { createScreen, element } from '../../../testing/screen';
-import { redrawn } from '../../../testing/settle';
-import { provideToolkitForTests } from '../../../testing/toolkit';
 import { SettingPage } from './setting.page';
 
 const APP_URL = 'https://server.example/';

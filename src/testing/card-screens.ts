@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { NfcService } from '../app/card-input/nfc.service';
 import { FakeHapticFeedback } from '../app/platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../app/platform/haptics/haptic-feedback.provider';
 import { FakeKeyValueStore } from '../app/platform/key-value-store/fake-key-value-store';
@@ -12,6 +14,7 @@ import { FakeSoundCues } from '../app/platform/sound-cues/fake-sound-cues';
 import { SOUND_CUES } from '../app/platform/sound-cues/sound-cues.provider';
 import { FakeAuthService } from './fake-auth-service';
 import { NoticeRecorder } from './notice-recorder';
+import { redrawn, settle } from './settle';
 
 /**
  * What a card screen is given in a spec: the fakes of the server client, the notices, the
@@ -36,4 +39,19 @@ export function cardScreenTestProviders(
     { provide: SOUND_CUES, useValue: sounds },
     { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
   ];
+}
+
+/**
+ * Puts `tag` in the tag slot as a tapped card does, answers the screen's call to `path` with
+ * `answer`, and lets the screen redraw.
+ */
+export async function tapAndAnswer(
+  fixture: ComponentFixture<unknown>,
+  server: FakeAuthService,
+  { tag, path, answer }: { tag: string; path: string; answer: unknown },
+): Promise<void> {
+  TestBed.inject(NfcService).setValue(tag);
+  await settle();
+  await server.callTo(path).answer(answer);
+  await redrawn(fixture);
 }
