@@ -4,6 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NfcService } from '../app/card-input/nfc.service';
 import { FakeHapticFeedback } from '../app/platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../app/platform/haptics/haptic-feedback.provider';
+import { FakeKeepAwake } from '../app/platform/keep-awake/fake-keep-awake';
+import { KEEP_AWAKE } from '../app/platform/keep-awake/keep-awake.provider';
 import { FakeKeyValueStore } from '../app/platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store/key-value-store.provider';
 import { FakeNetworkStatusMonitor } from '../app/platform/network-status/fake-network-status-monitor';
@@ -18,8 +20,8 @@ import { redrawn, settle } from './settle';
 
 /**
  * What a card screen is given in a spec: the fakes of the server client, the notices, the
- * network, the vibration, the sounds and the store, and a camera that is never granted, so
- * that no scan starts by accident.
+ * network, the vibration, the sounds, the screen's keep-awake and the store, and a camera that
+ * is never granted, so that no scan starts by accident.
  */
 export function cardScreenTestProviders(
   server: FakeAuthService,
@@ -27,6 +29,7 @@ export function cardScreenTestProviders(
   network: FakeNetworkStatusMonitor,
   haptics = new FakeHapticFeedback(),
   sounds = new FakeSoundCues(),
+  keepAwake = new FakeKeepAwake(),
 ): Provider[] {
   const camera = new FakeQrScanner();
   camera.refusePermission();
@@ -37,6 +40,7 @@ export function cardScreenTestProviders(
     { provide: QR_SCANNER, useValue: camera },
     { provide: HAPTIC_FEEDBACK, useValue: haptics },
     { provide: SOUND_CUES, useValue: sounds },
+    { provide: KEEP_AWAKE, useValue: keepAwake },
     { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
   ];
 }

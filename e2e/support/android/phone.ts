@@ -11,14 +11,22 @@ import {
   readAsset,
   shellScript,
 } from './android-project';
+import { withServerAddress } from '../worker-servers';
 import { BridgeDouble } from './bridge-double';
 import { AppDouble } from './plugins/app';
 import { BarcodeScannerDouble } from './plugins/barcode-scanner';
 import { HapticsDouble } from './plugins/haptics';
+import { KeepAwakeDouble } from './plugins/keep-awake';
 import { NetworkDouble, NetworkStatusRecord } from './plugins/network';
 import { HeldTag, NfcDouble } from './plugins/nfc';
 import { PushDouble } from './plugins/push';
 import { SecureStorageDouble } from './plugins/secure-storage';
+
+/**
+ * Where the Android build finds its attendance server: the production build's own address;
+ * the end-to-end build is given the same one in its page. The development server answers it.
+ */
+const SERVER_ORIGIN = new URL(environment.API_URL).origin;
 
 /** The user agent of Android's system web view, which the shell's page reports. */
 export const ANDROID_WEB_VIEW_USER_AGENT =
@@ -41,14 +49,17 @@ const CONTENT_TYPES: Record<string, string> = {
  * A phone running the Android build: the web assets that `cap sync android` put into the
  * Android project, served from the shell's address with Capacitor's script injected, and the
  * native side of every plugin stood in for by a double that the test controls and reads.
- * The production build's attendance server and CAPTCHA script are answered by the
- * development server.
+ * Either build talks to the production server's address, which this worker's development
+ * server answers: the production build of `npm run android:sync` has it built in, the
+ * end-to-end build that `npm test` syncs reads it from the page, as the built-app server gives
+ * it its own server's address.
  */
 export class AndroidPhone {
   readonly bridge = new BridgeDouble();
   readonly secureStorage = new SecureStorageDouble();
   readonly network = new NetworkDouble(this.bridge);
   readonly haptics = new HapticsDouble();
+  readonly keepAwake = new KeepAwakeDouble(this.bridge);
   readonly barcodeScanner = new BarcodeScannerDouble(this.bridge);
   readonly nfc = new NfcDouble(this.bridge);
   readonly push = new PushDouble();
@@ -68,6 +79,7 @@ export class AndroidPhone {
       this.secureStorage,
       this.network,
       this.haptics,
+      this.keepAwake,
       this.barcodeScanner,
       ...(registered.has('App') ? [new AppDouble(this.bridge)] : []),
     ];
@@ -142,8 +154,10 @@ export class AndroidPhone {
   private async serve(): Promise<void> {
     const script = shellScript(this.headers);
     await this.context.route(`${APP_ORIGIN}/**`, (route) => this.serveAsset(route, script));
-    const api = new URL(environment.API_URL).origin;
-    await this.context.route(`${api}/**`, (route) => this.forwardToServer(route));
+    await this.context.route(`${SERVER_ORIGIN}/**`, (route) => this.forwardToServer(route));
+    // Pictures at the development server's own address: the page may not reach the loopback
+    // address from https://localhost, so they are fetched for it.
+    await this.context.route(`${this.serverUrl}/**`, (route) => this.forwardToServer(route));
     await this.context.route(`${environment.CAPTCHA_SCRIPT_URL}*`, (route) =>
       this.forwardToServer(route, '/dev/recaptcha/api.js'),
     );
@@ -163,7 +177,9 @@ export class AndroidPhone {
     await route.fulfill({
       status: 200,
       contentType: CONTENT_TYPES[isPage ? '.html' : extname(path)] ?? 'application/octet-stream',
-      body: isPage ? injectShellScript(body.toString('utf8'), script) : body,
+      body: isPage
+        ? injectShellScript(withServerAddress(body.toString('utf8'), SERVER_ORIGIN), script)
+        : body,
     });
   }
 

@@ -27,6 +27,7 @@ import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
 import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
 
@@ -48,6 +49,7 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
     ResultPanelComponent,
     ScanButtonComponent,
     ScanToolbarComponent,
+    ScanViewfinderComponent,
     ServerPhotoComponent,
   ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.

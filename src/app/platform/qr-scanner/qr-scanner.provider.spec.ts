@@ -1,3 +1,5 @@
+import { firstValueFrom } from 'rxjs';
+
 import {
   providedOnPlatform,
   restoreBrowserFeatures,
@@ -25,7 +27,8 @@ describe('QR_SCANNER', () => {
   it('without a camera fails the permission query and the scan with a text', async () => {
     const scanner = new UnavailableQrScanner();
     await expect(scanner.requestPermission()).rejects.toThrow(NO_CAMERA_TEXT);
-    await expect(scanner.scan()).rejects.toThrow(NO_CAMERA_TEXT);
+    await expect(firstValueFrom(scanner.codes())).rejects.toThrow(NO_CAMERA_TEXT);
+    expect(await scanner.hasTorch()).toBe(false);
     await expect(scanner.stopScan()).resolves.toBeUndefined();
   });
 });
