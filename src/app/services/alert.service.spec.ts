@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideToolkit } from '../app/toolkit';
+import { provideToolkitForTests } from '../../testing/toolkit';
 import { AlertService, NoticeColor } from './alert.service';
 
 /** Where the toast has its text read out. */
@@ -10,9 +10,7 @@ function liveRegion(toast: HTMLIonToastElement | null): Element | null | undefin
 
 describe('AlertService notices', () => {
   beforeEach(async () => {
-    TestBed.configureTestingModule({
-      providers: [provideToolkit()],
-    });
+    TestBed.configureTestingModule({ providers: [provideToolkitForTests()] });
   });
 
   afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));

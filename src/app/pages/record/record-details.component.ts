@@ -3,7 +3,7 @@ import { IonButtons, IonItem, IonLabel, IonList, IonTitle } from '@ionic/angular
 
 import { IonButton } from '../../toolkit/button';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
-import { RecordRow } from './day-records';
+import { RecordRow } from './records-page';
 
 /** One attendance record in full, for a sheet over the list: a row cuts long texts off. */
 @Component({

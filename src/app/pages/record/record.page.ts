@@ -27,10 +27,10 @@ import { IonBackButton } from '../../toolkit/back-button';
 import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader } from '../../toolkit/card';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
-import { RecordRow } from './day-records';
-import { dayOfPickerValue } from './record-day';
-import { RecordPager } from './record-pager';
+import { dayOfPickerValue } from './day-text';
 import { RecordDetailsComponent } from './record-details.component';
+import { RecordPager } from './record-pager';
+import { RecordRow } from './records-page';
 
 /** How long after the pull the list reloads. */
 export const RELOAD_DELAY_MS = 2000;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 
-import { TapEntry } from './tap-log';
-import { CHECKING_TEXT, OUTCOME_LOOKS } from './tap-outcome';
+import { TapEntry } from '../../card-input/tap-log';
+import { CHECKING_TEXT, OUTCOME_LOOKS } from '../../card-input/tap-outcome';
 import { tapTime } from './tap-time';
 
 /**
