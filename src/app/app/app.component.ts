@@ -20,7 +20,6 @@ import { AlertService } from '../services/alert.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { ThemeService } from '../services/theme.service';
-import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
 import { warmUpToolkit } from './toolkit-warm-up';
 
@@ -47,7 +46,6 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
-  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -57,8 +55,7 @@ export class AppComponent implements OnInit {
     });
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
-      const backButton = this.backButton.handle();
-      this.destroyRef.onDestroy(() => backButton.unsubscribe());
+      this.handleBackButton();
     }
     // Builds without development tools have no loader, and so none of the panel's code.
     showDevTools?.(this.application, this.host.nativeElement, this.destroyRef);
@@ -69,6 +66,16 @@ export class AppComponent implements OnInit {
     import('./start-after-first-screen')
       .then(({ startReaderAndPush }) => startReaderAndPush(this.injector))
       .catch((error: unknown) => debugLog('The card reader did not start:', error));
+  }
+
+  /** Only the native shell has a back button of its own; a browser loads none of this code. */
+  private handleBackButton(): void {
+    void import('./back-button')
+      .then(({ BackButton }) => {
+        const handling = this.application.injector.get(BackButton).handle();
+        this.destroyRef.onDestroy(() => handling.unsubscribe());
+      })
+      .catch((error: unknown) => debugLog('The back button is not handled:', error));
   }
 
   /**
