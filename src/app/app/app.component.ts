@@ -22,12 +22,13 @@ import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
+import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
 import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
- * the start of the push client and the card reader.
+ * the start of the push client, the system's back button and the card reader.
  */
 @Component({
   selector: 'app-root',
@@ -48,6 +49,7 @@ export class AppComponent implements OnInit {
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -55,6 +57,8 @@ export class AppComponent implements OnInit {
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
+      const backButton = this.backButton.handle();
+      this.destroyRef.onDestroy(() => backButton.unsubscribe());
     }
     this.nfc.initNfc();
     this.showDevTools();
