@@ -46,6 +46,9 @@ describe('LoginPage', () => {
         calls.push('loading indicator');
         return new Promise<void>(() => undefined);
       },
+      dismissLoading: async () => {
+        calls.push('loading indicator gone');
+      },
     };
     const nav: Partial<NavController> = {
       navigateRoot: async (url) => {
@@ -160,6 +163,7 @@ describe('LoginPage', () => {
           'loading indicator',
           'login "staff@example.com" "secret"',
           'notice success Logged In',
+          'loading indicator gone',
           'text caret dropped',
           'navigateRoot /main',
         ],
