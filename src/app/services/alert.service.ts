@@ -87,8 +87,9 @@ export class AlertService {
    * showing, and neither gives the screen back to screen readers.
    */
   async dismissLoading(): Promise<void> {
-    while (await this.loadings.getTop()) {
-      await this.loadings.dismiss();
+    const { loadings } = await this.notices();
+    while (await loadings.getTop()) {
+      await loadings.dismiss();
     }
   }
 }
