@@ -22,5 +22,15 @@ const build = spawnSync(
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
+// The policy of the web build, from the development settings: the tests run under it, stand-ins
+// and all.
+const policy = spawnSync(
+  join(root, 'node_modules', '.bin', 'tsx'),
+  ['scripts/content-security-policy.mjs', outputDirectory, 'src/environments/environment.ts'],
+  { cwd: root, stdio: 'inherit' },
+);
+if (policy.status !== 0) {
+  process.exit(policy.status ?? 1);
+}
 
 serveSites({ port, sites: [{ prefix: '/', directory: outputDirectory }], name: 'App' });

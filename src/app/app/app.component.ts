@@ -9,18 +9,18 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform';
 import { AlertService } from '../services/alert.service';
+import { AppUpdateService } from '../services/app-update.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
 import { FirstScreen } from './first-screen';
+import { NavigationFailures } from './navigation-failures';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
@@ -39,15 +39,19 @@ export class AppComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
-  private readonly router = inject(Router);
+  private readonly appUpdates = inject(AppUpdateService);
+  private readonly navigationFailures = inject(NavigationFailures);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
-    this.reportUnknownPaths();
-    void this.firstScreen.shown.then(() => this.prepareForOffline());
+    this.navigationFailures.watch();
+    void this.firstScreen.shown.then(() => {
+      this.prepareForOffline();
+      this.appUpdates.offerUpdates();
+    });
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
@@ -80,23 +84,5 @@ export class AppComponent implements OnInit {
   private prepareForOffline(): void {
     void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
     this.network.prepare();
-  }
-
-  /**
-   * A path that is not in the route table leaves the current screen in place. A bad address at
-   * launch has no screen to keep, so it opens the start path instead of a blank window.
-   */
-  private reportUnknownPaths(): void {
-    let hasShownScreen = false;
-    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
-      if (event instanceof NavigationEnd) {
-        hasShownScreen = true;
-      } else if (event instanceof NavigationError) {
-        debugLog('Navigation failed:', event.url, String(event.error));
-        if (!hasShownScreen) {
-          void this.router.navigateByUrl('/');
-        }
-      }
-    });
   }
 }

@@ -1,10 +1,12 @@
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
+import { provideAppUpdate } from '../platform/app-update/app-update.provider';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FirstScreen } from './first-screen';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +23,7 @@ import { AppComponent } from './app.component';
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppUpdate(() => inject(FirstScreen).shown),
   ],
   bootstrap: [AppComponent],
 })
