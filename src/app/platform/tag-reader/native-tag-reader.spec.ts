@@ -4,6 +4,8 @@ import {
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
+import { tagIdentifier } from '../../card-input/tag-identifier';
+import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
 import { TagEvent } from './tag-reader';
 
 /** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
@@ -54,6 +56,14 @@ describe('NativeTagReader', () => {
       },
       { idBytes: [0x12, 0x34], firstRecordPayload: undefined },
     ]);
+  });
+
+  it('gives every tag of the shared table its identifier', () => {
+    cordova.dispatchEvent(new Event('deviceready'));
+    TAG_CASES.forEach((tag) => plugin?.starts[0]?.onTag(cordovaTagOf(tag)));
+    expect(tags.map((tag) => tagIdentifier(tag.idBytes, tag.firstRecordPayload))).toEqual(
+      TAG_CASES.map((tag) => tag.identifier),
+    );
   });
 
   it('passes on the plugin error value', () => {

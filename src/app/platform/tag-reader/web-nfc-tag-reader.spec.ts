@@ -1,4 +1,5 @@
 import { tagIdentifier } from '../../card-input/tag-identifier';
+import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../../../testing/tag-bytes';
 import { TagEvent } from './tag-reader';
 import { rawPayloadOf } from './web-nfc-records';
 import { UNREADABLE_TAG_TEXT, WebNfcTagReader, bytesOfSerialNumber } from './web-nfc-tag-reader';
@@ -15,19 +16,16 @@ function dataView(bytes: number[]): DataView {
 const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
 
 describe('Web NFC tags', () => {
+  it.each(TAG_CASES.filter((tag) => tag.records))(
+    '$case gives the same identifier as natively',
+    ({ id, records, identifier }) => {
+      const { data, ...record } = webNfcRecordOf(records![0]);
+      const payload = rawPayloadOf({ ...record, data: dataView([...data]) });
+      expect(tagIdentifier(bytesOfSerialNumber(serialNumberOf(id)), payload)).toBe(identifier);
+    },
+  );
+
   it.each([
-    {
-      case: 'a UTF-8 Text record in en',
-      serial: '12:34:56:78',
-      record: { recordType: 'text', encoding: 'utf-8', lang: 'en', data: dataView(utf8('A10')) },
-      expected: '2018915346-A10',
-    },
-    {
-      case: 'a Text record in en-US',
-      serial: '12:34:56:78',
-      record: { recordType: 'text', encoding: 'utf-8', lang: 'en-US', data: dataView(utf8('A10')) },
-      expected: '2018915346--USA10',
-    },
     {
       case: 'a Text record without a language code',
       serial: '12:34:56:78',
@@ -35,19 +33,30 @@ describe('Web NFC tags', () => {
       expected: '2018915346-CD',
     },
     {
-      case: 'a 7-byte serial number and another record type, taken as it is',
-      serial: '04:9d:3c:1a:72:5b:81',
-      record: { recordType: 'mime', data: dataView(utf8('xyzA10')) },
-      expected: '36410817620253950-A10',
-    },
-    {
       case: 'no serial number and a record without data',
       serial: '',
       record: { recordType: 'empty', data: null },
       expected: 'NaN-',
     },
-  ])('$case gives the same identifier as natively', ({ serial, record, expected }) => {
+    {
+      case: 'an address with no prefix of the list',
+      serial: '01',
+      record: { recordType: 'url', data: dataView(utf8('HTTPS://x.org')) },
+      expected: '1-TPS://x.org',
+    },
+  ])('$case', ({ serial, record, expected }) => {
     expect(tagIdentifier(bytesOfSerialNumber(serial), rawPayloadOf(record))).toBe(expected);
+  });
+
+  it.each([
+    { address: 'https://www.example.com/', code: 0x02, rest: 'example.com/' },
+    { address: 'urn:epc:id:sgtin:1', code: 0x13, rest: 'epc:id:sgtin:1' },
+    { address: 'ftp://ftp.example.org', code: 0x08, rest: 'example.org' },
+    { address: 'mailto:a@b.c', code: 0x06, rest: 'a@b.c' },
+    { address: 'https://bücher.de/ä', code: 0x04, rest: 'bücher.de/ä' },
+  ])('finds the prefix code $code of $address again', ({ address, code, rest }) => {
+    const record = { recordType: 'url', data: dataView(utf8(address)) };
+    expect(rawPayloadOf(record)).toEqual([code, ...utf8(rest)]);
   });
 
   it.each([
