@@ -1,6 +1,7 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
-import { CAMERA_FILE } from './e2e/support/paths';
 import { WEB_APP_URL } from './e2e/web-app/support/addresses';
 
 const isCI = !!process.env['CI'];
@@ -10,23 +11,39 @@ if (!browser) {
 }
 
 /**
- * The real app (built with the development settings) against the real development server on a fresh in-memory
- * database. The tests share that server and reset it between tests, so they run one at a time.
+ * How many tests run at once: E2E_WORKERS when set, else one per core that this process may use,
+ * less one for the test runner and the build of other suites (`taskset` narrows it).
+ */
+function workerCount(): number {
+  const setting = process.env['E2E_WORKERS'];
+  if (setting) {
+    const count = Number(setting);
+    if (!Number.isInteger(count) || count < 1) {
+      throw new Error(`E2E_WORKERS must be a whole number from 1 up, not "${setting}".`);
+    }
+    return count;
+  }
+  return Math.max(1, availableParallelism() - 1);
+}
+
+/**
+ * The real app (built once by `npm run build:e2e`) against the real development server. Each
+ * worker starts its own development server with a fresh in-memory database and its own server of
+ * the built app, on ports the system picks (see e2e/support/app-test.ts), so tests run in parallel
+ * and several suites can run side by side.
  */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   forbidOnly: isCI,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: isCI ? [['list']] : [['list'], ['html', { open: 'never' }]],
-  globalSetup: './e2e/support/global-setup.ts',
   use: {
-    baseURL: 'http://localhost:8100',
     trace: 'retain-on-failure',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -42,9 +59,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // The camera is a video file that a test rewrites to show a QR code.
+        // The camera plays a video file (its path is added per worker, see app-test.ts).
         '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
       ],
     },
   },
@@ -57,21 +73,6 @@ export default defineConfig({
       testDir: 'e2e/web-app',
       workers: 1,
       use: { baseURL: WEB_APP_URL, serviceWorkers: 'allow' },
-    },
-  ],
-  webServer: [
-    {
-      command: 'npx tsx server/src/main.ts --reset',
-      url: 'http://localhost:8787/dev/cards',
-      env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'node scripts/serve-built-app.mjs',
-      url: 'http://localhost:8100',
-      reuseExistingServer: false,
-      timeout: 180_000,
     },
   ],
 });

@@ -5,7 +5,6 @@ import { defineConfig } from '@playwright/test';
 import appConfig from '../playwright.config';
 
 const repository = join(__dirname, '..');
-const developmentServer = [appConfig.webServer ?? []].flat()[0];
 
 /**
  * The benchmark (`npm run bench`): the app optimised as for production, an empty baseline app and
@@ -23,10 +22,19 @@ export default defineConfig({
   timeout: 15 * 60_000,
   reporter: [['list']],
   // A trace snapshots the whole page around every step, which would weigh on every figure.
-  use: { ...appConfig.use, trace: 'off' },
-  globalSetup: '../e2e/support/global-setup.ts',
+  use: { ...appConfig.use, baseURL: 'http://localhost:8100', trace: 'off' },
+  // One benchmark at a time, so that none measures while another loads the machine.
+  fullyParallel: false,
+  workers: 1,
   webServer: [
-    { ...developmentServer!, cwd: repository },
+    {
+      command: 'npx tsx server/src/main.ts --reset',
+      url: 'http://localhost:8787/dev/cards',
+      env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1' },
+      cwd: repository,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
     {
       command: 'node bench/serve-bench.mjs',
       url: 'http://localhost:8100/bare-tap/',

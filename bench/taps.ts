@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, logIn } from '../e2e/support/app-test';
-import { SERVER_URL } from '../e2e/support/paths';
+import { BENCH_SERVER_URL } from './bench-test';
 import { WebNfcTag, installWebNfcStandIn, webTextRecord } from '../e2e/support/web-nfc';
 
 interface DemoCard {
@@ -19,7 +19,7 @@ export interface Session {
 
 /** The demo cards with a chip that belong to the demo staff's school, as Web NFC reports them. */
 export async function demoTags(page: Page): Promise<WebNfcTag[]> {
-  const answer = await page.request.get(`${SERVER_URL}/dev/cards`);
+  const answer = await page.request.get(`${BENCH_SERVER_URL}/dev/cards`);
   const cards = (await answer.json()) as DemoCard[];
   return cards
     .filter(

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { expect, test } from '../e2e/support/app-test';
+import { expect } from '../e2e/support/app-test';
+import { test } from './bench-test';
 import { Figure, markdownTable, median, quantile, ratioFigure } from './figures';
 import { measureMemory } from './memory';
 import { appendTimes } from './record-list';

@@ -8,7 +8,13 @@ import {
   preferAppearance,
   waitForAnimations,
 } from './support/accessibility';
-import { expect, logIn, notice, test } from './support/app-test';
+import {
+  expect,
+  logIn,
+  notice,
+  openLoginDialog as openLandingLoginDialog,
+  test,
+} from './support/app-test';
 import { CARD_A10, cardScreen, openEvent, openTab, unregisteredCard } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
@@ -44,9 +50,7 @@ async function logInQuietly(page: Page): Promise<void> {
 }
 
 async function openLoginDialog(page: Page): Promise<void> {
-  await page.goto('/landing');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('ion-modal app-login')).toBeVisible();
+  await openLandingLoginDialog(page);
   await page.waitForFunction(() => 'grecaptcha' in window);
 }
 

@@ -8,7 +8,6 @@ import {
   QR_ONLY_CARD,
   cardScreen,
   expectNoMissingValueText,
-  expectNotice,
   openEvent,
   openTab,
   unregisteredCard,
@@ -16,9 +15,10 @@ import {
   watchForReactions,
 } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
+import { expectNotice, expectNoticeCount } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
-const ATTENDANCE_API = 'http://localhost:8787/api/pos/attendance/**';
+const ATTENDANCE_API = '**/api/pos/attendance/**';
 const DATE_TIME = /\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?/;
 
 function attendance(page: Page) {
@@ -176,14 +176,14 @@ test.describe('offline', () => {
 
     await tapDemoCard(page, CARD_C0002);
     await expectNotice(page, NO_INTERNET, 'danger');
+    await expectNoticeCount(page, NO_INTERNET, 1);
     await expect(attendance(page).spinner).toHaveCount(0);
     expect(sent).toEqual([]);
 
     // Entering again while still offline: the notice again, and still nothing sent.
     await openTab(page, 'setting');
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await openTab(page, 'dashboard');
-    await expectNotice(page, NO_INTERNET, 'danger');
+    await expectNoticeCount(page, NO_INTERNET, 2);
     expect(sent).toEqual([]);
 
     await context.setOffline(false);

@@ -8,18 +8,17 @@ import {
   QR_ONLY_CARD,
   cardScreen,
   expectNoMissingValueText,
-  expectNotice,
   openTab,
   serverAnswer,
-  shownNotices,
   unregisteredCard,
   watchApiRequests,
   watchForReactions,
 } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
+import { expectNotice, expectNoticeCount } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
-const CARD_API = 'http://localhost:8787/api/pos/get-card/**';
+const CARD_API = '**/api/pos/get-card/**';
 
 interface Owner {
   name: string;
@@ -144,7 +143,7 @@ test('offline: the notice on entry and on a tap, nothing sent, the identifier ke
   await expectNotice(page, NO_INTERNET, 'danger');
 
   await tapDemoCard(page, CARD_A10);
-  await expect.poll(async () => (await shownNotices(page)).length).toBeGreaterThan(1);
+  await expectNoticeCount(page, NO_INTERNET, 2);
   expect(sent).toEqual([]);
   await expect(cardCheck(page).spinner).toHaveCount(0);
 

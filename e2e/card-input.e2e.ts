@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
 import { showCameraPicture } from './support/fake-camera';
+import { expectNoticeCount, noticesSaying } from './support/notices';
 import {
   installWebNfcStandIn,
   tapDemoCard,
@@ -86,10 +87,11 @@ test.describe('Web NFC', () => {
       await page.goto('/landing');
       const emptyHeader = page.locator('app-landing ion-header');
       await emptyHeader.click();
-      await expect(notice(page, text)).toHaveCount(1);
+      await expectNoticeCount(page, text, 1);
       await emptyHeader.click();
       await emptyHeader.tap();
       expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
+      expect(await noticesSaying(page, text), 'the notice was not shown again').toHaveLength(1);
     });
   }
 
@@ -98,7 +100,7 @@ test.describe('Web NFC', () => {
     await logIn(page);
     const cardIdLine = await openCardCheck(page);
     await tapUnreadableCard(page);
-    await expect(notice(page, 'The card could not be read. Please tap it again.')).toBeVisible();
+    await expectNoticeCount(page, 'The card could not be read. Please tap it again.', 1);
     await tapDemoCard(page, CARD_A10);
     await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
   });

@@ -58,7 +58,7 @@ test('Card check: a found card is felt without a notice; an unknown card is felt
 
 test('a failed request is felt as the failure pattern beside its red icon', async ({ page }) => {
   await openEvent(page);
-  await page.route('http://localhost:8787/api/pos/attendance/**', (route) => route.abort());
+  await page.route('**/api/pos/attendance/**', (route) => route.abort());
 
   await tapDemoCard(page, CARD_A10);
   // The notice of a failed request has no words, so the vibration and the icon carry it.

@@ -1,15 +1,22 @@
 import { Page, Request } from '@playwright/test';
 
-import { DEMO_STAFF, expect, logIn, notice, solveCaptcha, test } from './support/app-test';
+import {
+  DEMO_STAFF,
+  expect,
+  logIn,
+  notice,
+  openLoginDialog as openEmptyLoginDialog,
+  solveCaptcha,
+  test,
+} from './support/app-test';
+import { serverUrl } from './support/worker-servers';
 
-const LOGIN_API = 'http://localhost:8787/api/pos/login';
-const CAPTCHA_SCRIPT = 'http://localhost:8787/dev/recaptcha/api.js*';
+const LOGIN_API = '**/api/pos/login';
+const CAPTCHA_SCRIPT = '**/dev/recaptcha/api.js*';
 
 /** Opens the login dialog from the landing screen and fills it in. */
 async function openLoginDialog(page: Page, staff = DEMO_STAFF) {
-  await page.goto('/landing');
-  await page.getByRole('button', { name: 'Login' }).click();
-  const dialog = page.locator('ion-modal app-login');
+  const dialog = await openEmptyLoginDialog(page);
   await dialog.getByLabel('Email').fill(staff.email);
   await dialog.getByLabel('Password').fill(staff.password);
   return {
@@ -23,7 +30,7 @@ async function openLoginDialog(page: Page, staff = DEMO_STAFF) {
 function loginRequests(page: Page): Request[] {
   const requests: Request[] = [];
   page.on('request', (request) => {
-    if (request.url() === LOGIN_API && request.method() === 'POST') {
+    if (request.url() === `${serverUrl()}/api/pos/login` && request.method() === 'POST') {
       requests.push(request);
     }
   });
@@ -231,7 +238,8 @@ test.describe('login dialog', () => {
     context,
   }) => {
     const loginAnswer = page.waitForResponse(
-      (response) => response.url() === LOGIN_API && response.request().method() === 'POST',
+      (response) =>
+        response.url() === `${serverUrl()}/api/pos/login` && response.request().method() === 'POST',
     );
     await logIn(page);
     const token = ((await (await loginAnswer).json()) as { access_token: string }).access_token;
@@ -264,7 +272,7 @@ test.describe('login and register at their own routes', () => {
   test('"Register" sends nothing; "Login" opens the login dialog', async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith('http://localhost:8787/api/')) {
+      if (request.url().startsWith(`${serverUrl()}/api/`)) {
         apiRequests.push(request.url());
       }
     });

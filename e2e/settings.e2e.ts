@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { DEMO_STAFF, OTHER_STAFF, expect, logIn, test } from './support/app-test';
+import { serverUrl } from './support/worker-servers';
 
 type ColorScheme = 'dark' | 'light' | 'no-preference';
 
@@ -121,10 +122,7 @@ test.describe('Settings screen', () => {
     await expect(settings.getByTestId('profile-name')).toHaveText('Nora Lane');
     await expect(settings.getByTestId('profile-email')).toHaveText(DEMO_STAFF.email);
     const logo = settings.getByRole('img', { name: "Silhouette of a person's head" });
-    await expect(logo).toHaveAttribute(
-      'src',
-      'http://localhost:8787/storage/billers/riverside.svg',
-    );
+    await expect(logo).toHaveAttribute('src', `${serverUrl()}/storage/billers/riverside.svg`);
     await expect
       .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
@@ -166,6 +164,6 @@ test.describe('Settings screen', () => {
     await expect(settings.getByTestId('profile-email')).toHaveText(OTHER_STAFF.email);
     await expect(
       settings.getByRole('img', { name: "Silhouette of a person's head" }),
-    ).toHaveAttribute('src', 'http://localhost:8787/storage/billers/hillcrest.svg');
+    ).toHaveAttribute('src', `${serverUrl()}/storage/billers/hillcrest.svg`);
   });
 });

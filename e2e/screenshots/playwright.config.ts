@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
 import appConfig from '../../playwright.config';
@@ -17,11 +15,6 @@ export default defineConfig({
   outputDir: '../../test-results/screenshots',
   timeout: 120_000,
   reporter: [['list']],
-  globalSetup: '../support/global-setup.ts',
-  // The servers start from the repository's root, as for the end-to-end tests.
-  webServer: [appConfig.webServer ?? []]
-    .flat()
-    .map((server) => ({ ...server, cwd: join(__dirname, '..', '..') })),
   use: {
     ...appConfig.use,
     // One device pixel per CSS pixel keeps the committed pictures small.

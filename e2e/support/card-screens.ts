@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 import { DEMO_STAFF } from './app-test';
-import { SERVER_URL } from './paths';
+import { serverUrl } from './worker-servers';
 
 /** A card of the development server's seed, as GET /dev/cards lists it. */
 export interface DemoCard {
@@ -21,7 +21,7 @@ export const NO_INTERNET = 'Please check your internet connection';
 
 /** Every demo card, the first school's first, then one that no school knows. */
 export async function demoCards(request: APIRequestContext): Promise<DemoCard[]> {
-  const answer = await request.get(`${SERVER_URL}/dev/cards`);
+  const answer = await request.get(`${serverUrl()}/dev/cards`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as DemoCard[];
 }
@@ -35,9 +35,9 @@ export async function unregisteredCard(request: APIRequestContext): Promise<Demo
 
 /** What the server itself answers to a signed GET of `path`, for comparing with the screen. */
 export async function serverAnswer(request: APIRequestContext, path: string): Promise<unknown> {
-  const login = await request.post(`${SERVER_URL}/api/pos/login`, { data: DEMO_STAFF });
+  const login = await request.post(`${serverUrl()}/api/pos/login`, { data: DEMO_STAFF });
   const session = (await login.json()) as { token_type: string; access_token: string };
-  const answer = await request.get(`${SERVER_URL}/api/${path}`, {
+  const answer = await request.get(`${serverUrl()}/api/${path}`, {
     headers: { Authorization: `${session.token_type} ${session.access_token}` },
   });
   return answer.json();
@@ -89,25 +89,6 @@ export function cardScreen(page: Page, selector: 'app-attendance' | 'app-card') 
     stopButton: screen.getByRole('button', { name: 'Stop scanning' }),
     content: screen.locator('ion-content'),
   };
-}
-
-/** The notices showing now, as their message and colour. */
-export async function shownNotices(page: Page): Promise<{ message: string; color: string }[]> {
-  return page.locator('ion-toast').evaluateAll((toasts) =>
-    toasts.map((toast) => ({
-      message: String((toast as unknown as { message?: unknown }).message ?? ''),
-      color: toast.getAttribute('color') ?? '',
-    })),
-  );
-}
-
-/** Waits until a notice with exactly `message` in `color` shows. */
-export async function expectNotice(page: Page, message: string, color: string): Promise<void> {
-  await expect
-    .poll(async () =>
-      (await shownNotices(page)).some((n) => n.message === message && n.color === color),
-    )
-    .toBe(true);
 }
 
 /** Fails when `locator`'s text shows a missing value written out. */

@@ -1,11 +1,34 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import QRCode from 'qrcode';
 
-import { CAMERA_FILE } from './paths';
-
 const WIDTH = 640;
 const HEIGHT = 480;
+
+let cameraFile: string | undefined;
+
+/**
+ * The video file that this worker's Chromium plays as the camera, made on first use with an
+ * empty grey picture. Each worker has its own, so that a code held up in one test shows only
+ * in that test's browser.
+ */
+export function workerCameraFile(): string {
+  if (!cameraFile) {
+    cameraFile = join(mkdtempSync(join(tmpdir(), 'vantra-e2e-camera-')), 'camera.y4m');
+    showCameraPicture(null);
+  }
+  return cameraFile;
+}
+
+/** Removes this worker's camera file when the worker ends. */
+export function removeWorkerCameraFile(): void {
+  if (cameraFile) {
+    rmSync(dirname(cameraFile), { recursive: true, force: true });
+    cameraFile = undefined;
+  }
+}
 
 /**
  * Writes the one-frame Y4M video that Chromium plays as the camera: the QR code of `text`
@@ -36,5 +59,5 @@ export function showCameraPicture(text: string | null): void {
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  writeFileSync(CAMERA_FILE, Buffer.concat([header, luma, chroma]));
+  writeFileSync(workerCameraFile(), Buffer.concat([header, luma, chroma]));
 }

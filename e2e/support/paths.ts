@@ -1,8 +1,6 @@
 import { join } from 'node:path';
 
-/** Files that the end-to-end tests write for the browser. */
-export const ARTIFACTS = join(__dirname, '..', '.artifacts');
-/** The video file that Chromium plays as the camera. */
-export const CAMERA_FILE = join(ARTIFACTS, 'camera.y4m');
-/** Where the development server answers. */
-export const SERVER_URL = 'http://localhost:8787';
+/** The repository's root, where the servers start. */
+export const REPOSITORY = join(__dirname, '..', '..');
+/** The app as `npm run build:e2e` builds it, served to every test worker. */
+export const BUILT_APP = join(REPOSITORY, 'dist', 'e2e');

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-import { SERVER_URL } from './paths';
+import { serverUrl } from './worker-servers';
 
 /** One record of a tag, in the form Web NFC hands it to the page. */
 export interface WebNfcRecord {
@@ -165,7 +165,7 @@ export function webNfcScanCount(page: Page): Promise<number> {
  * the app has to rebuild it.
  */
 export async function tapDemoCard(page: Page, tagId: string): Promise<void> {
-  const answer = await page.request.get(`${SERVER_URL}/dev/cards`);
+  const answer = await page.request.get(`${serverUrl()}/dev/cards`);
   expect(answer.ok(), 'GET /dev/cards').toBe(true);
   const cards = (await answer.json()) as {
     tagId: string;

@@ -4,11 +4,12 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Page, expect, test as base } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, pageTest } from '../../support/app-test';
+import { REPOSITORY } from '../../support/paths';
 import { WEB_APP_SERVER_URL, WEB_APP_URL } from './addresses';
 
-const REPOSITORY = join(__dirname, '..', '..', '..');
 const BUILD = join(REPOSITORY, 'dist', 'web-e2e');
 const bin = (name: string) => join(REPOSITORY, 'node_modules', '.bin', name);
 
@@ -71,16 +72,17 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** The lines of the page's console, in order. */
+  /** The lines of the page's console, in order; the test fails on a refusal of the policy. */
   consoleLines: string[];
 }
 
 /**
  * The web app as deployed: the production build (with this suite's server addresses) served by a
- * plain static server, its service worker allowed, against a development server of its own.
- * Each test fails when the page broke the security policy or threw an uncaught error.
+ * plain static server, its service worker allowed, against a development server of its own, on
+ * fixed ports (the build names its server): these tests run in one worker. Each test fails when
+ * the page broke the security policy or threw an uncaught error.
  */
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = pageTest.extend<TestFixtures, WorkerFixtures>({
   webApp: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -131,15 +133,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
-      const errors: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => errors.push(String(error)));
       await use(lines);
       expect(
         lines.filter((line) => line.includes('Content Security Policy')),
         'requests and scripts that the security policy refused',
       ).toEqual([]);
-      expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -12,7 +12,7 @@ import {
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { AlertService } from '../services/alert.service';
 import { AppUpdateService } from '../services/app-update.service';
 import { debugLog } from '../services/debug-log';

@@ -3,7 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-import { provideAppUpdate } from '../platform/app-update/app-update.provider';
+import { provideServiceWorkerRegistration } from '../platform/app-update/app-update.provider';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FirstScreen } from './first-screen';
@@ -23,7 +23,7 @@ import { FirstScreen } from './first-screen';
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideAppUpdate(() => inject(FirstScreen).shown),
+    provideServiceWorkerRegistration(() => inject(FirstScreen).shown),
   ],
   bootstrap: [AppComponent],
 })

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { close } from 'ionicons/icons';
 
-import { APP_UPDATE } from '../platform/app-update/app-update';
+import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 
 /** The notice that offers a newer version of the app. */
 export const UPDATE_MESSAGE = 'A new version of Vantra is ready.';

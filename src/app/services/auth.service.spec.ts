@@ -1,21 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
-import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
-import {
-  AuthService,
-  LOGIN_FAILED_TEXT,
-  LOGIN_UNREACHABLE_TEXT,
-  NO_ANSWER_IN_TIME_TEXT,
-  REQUEST_TIMEOUT_MS,
-} from './auth.service';
+import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
+import { AuthService, LOGIN_FAILED_TEXT, LOGIN_UNREACHABLE_TEXT } from './auth.service';
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';

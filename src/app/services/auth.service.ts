@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
-import { HTTP_TRANSPORT, HttpAnswer } from '../platform/http/http-transport';
-import { NoAnswerError } from '../platform/http/no-answer-error';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { ApiClient } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath, apiPath } from './api-path';
 import { AlertService } from './alert.service';
 import { debugLog } from './debug-log';
-import { EnvService } from './env.service';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
 import { StorageService } from './storage.service';
@@ -19,22 +17,17 @@ import { ValueSlot } from './value-slot';
 export const SESSION_KEY = 'token';
 export const LOGGED_IN_KEY = 'isLoggedIn';
 
-/**
- * A call that has had no answer for this long fails like a dropped connection, so that no
- * spinner at the door turns for ever.
- */
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const NO_ANSWER_IN_TIME_TEXT = 'The server did not answer in time.';
-
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
 export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
 
-/** The login state, and the client of the attendance server for every screen. */
+/**
+ * The login state, and the client of the attendance server for every screen: it signs each
+ * call with the held session and hands it to its `ApiClient`.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HTTP_TRANSPORT);
-  private readonly env = inject(EnvService);
+  private readonly api = inject(ApiClient);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertService);
   private readonly platform = inject(APP_PLATFORM);
@@ -51,7 +44,11 @@ export class AuthService {
   async login(email: string, password: string): Promise<SessionRecord> {
     let record: SessionRecord;
     try {
-      record = await this.request<SessionRecord>('POST', apiPath`pos/login`, { email, password });
+      record = await this.api.send<SessionRecord>({
+        method: 'POST',
+        path: apiPath`pos/login`,
+        body: { email, password },
+      });
     } catch (error) {
       const message = refusalText(error);
       debugLog('Login refused:', message);
@@ -120,60 +117,7 @@ export class AuthService {
     if (!authorization) {
       return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
     }
-    return this.request<T>(method, path, body, authorization);
-  }
-
-  /**
-   * Sends one request to `API_URL` followed by `path`; only signed calls pass `authorization`.
-   * The request leaves before this returns: a tap's request goes without delay.
-   */
-  private async request<T>(
-    method: 'GET' | 'POST',
-    path: ApiPath,
-    body?: object,
-    authorization?: string,
-  ): Promise<T> {
-    if (path.refusal) {
-      throw new ApiFailure(0, undefined, path.refusal);
-    }
-    const url = this.env.API_URL + path.text;
-    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
-    let answer: HttpAnswer;
-    try {
-      answer = await this.http.send({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS });
-    } catch (error) {
-      const isLate = error instanceof NoAnswerError && error.reason === 'timed-out';
-      throw new ApiFailure(0, undefined, isLate ? NO_ANSWER_IN_TIME_TEXT : `No answer from ${url}`);
-    }
-    return jsonBodyOf<T>(answer, url);
-  }
-}
-
-/**
- * The JSON body of a 2xx answer; any other answer fails with its status and, when it is JSON,
- * its body. An empty body is null.
- */
-function jsonBodyOf<T>(answer: HttpAnswer, url: string): T {
-  const parsed = parseJson(answer.body);
-  const isSuccess = answer.status >= 200 && answer.status <= 299;
-  if (isSuccess && parsed) {
-    return parsed.value as T;
-  }
-  if (isSuccess) {
-    throw new ApiFailure(answer.status, undefined, `The answer from ${url} is not JSON`);
-  }
-  throw new ApiFailure(answer.status, parsed?.value, `${url} answered ${answer.status}`);
-}
-
-/** The value of a JSON text, or undefined when the text is not JSON. */
-function parseJson(text: string): { value: unknown } | undefined {
-  if (text === '') {
-    return { value: null };
-  }
-  try {
-    return { value: JSON.parse(text) };
-  } catch {
-    return undefined;
+    return this.api.send<T>({ method, path, body, authorization });
   }
 }
 

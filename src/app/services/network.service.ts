@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NETWORK_STATUS_MONITOR, NetworkStatus } from '../platform/network-status/network-status';
+import { NetworkStatus } from '../platform/network-status/network-status-monitor';
+import { NETWORK_STATUS_MONITOR } from '../platform/network-status/network-status-monitor.provider';
 import { AlertService } from './alert.service';
 
 /** The network check that comes before every call to the attendance server. */

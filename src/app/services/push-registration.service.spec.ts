@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_PLATFORM } from '../platform/app-platform/app-platform';
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
-import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 import { FakePushClient } from '../platform/push-client/fake-push-client';
-import { PUSH_CLIENT } from '../platform/push-client/push-client';
+import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
+import { UnavailablePushClient } from '../platform/push-client/unavailable-push-client';
 import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { AuthService } from './auth.service';
@@ -193,7 +194,7 @@ describe('push registration', () => {
   describe('in a web browser', () => {
     it('has no push client', () => {
       configure(false, null);
-      expect(TestBed.inject(PUSH_CLIENT)).toBeNull();
+      expect(TestBed.inject(PUSH_CLIENT)).toBeInstanceOf(UnavailablePushClient);
       TestBed.inject(PushRegistrationService).startClient();
     });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PUSH_CLIENT } from '../platform/push-client/push-client';
+import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
 import { ApiFailure } from './api-failure';
 import { AlertService } from './alert.service';
 import { debugLog } from './debug-log';
@@ -20,9 +20,6 @@ export class PushRegistrationService {
   /** Starts the push client at launch and asks for permission to show notifications. */
   startClient(): void {
     const client = this.client;
-    if (!client) {
-      return;
-    }
     client
       .initialize(this.env.PUSH_APP_ID)
       .then(() => client.requestPermission(true))
@@ -49,9 +46,6 @@ export class PushRegistrationService {
     send: (subscriptionId: string) => Promise<unknown>,
   ): Promise<void> {
     const client = this.client;
-    if (!client) {
-      return;
-    }
     // The login answer is stored whatever it holds, so its fields are read defensively.
     const user = recordOf<NonNullable<SessionRecord['user']>>(
       recordOf<SessionRecord>(record)?.user,

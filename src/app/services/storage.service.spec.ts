@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 import { StorageService } from './storage.service';
 
 describe('StorageService', () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { JsonValue, KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 
 /**
  * The persistent store, with its operations applied strictly in the order in which they were

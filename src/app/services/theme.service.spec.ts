@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { COLOR_SCHEME_PREFERENCE } from '../platform/color-scheme/color-scheme';
+import { COLOR_SCHEME_PREFERENCE } from '../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorScheme } from '../platform/color-scheme/fake-color-scheme';
 import { DARK_MARKER, IONIC_DARK_PALETTE_CLASS, ThemeService } from './theme.service';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
-import { COLOR_SCHEME_PREFERENCE } from '../platform/color-scheme/color-scheme';
+import { COLOR_SCHEME_PREFERENCE } from '../platform/color-scheme/color-scheme-preference.provider';
 
 /** The app-wide marker of the dark appearance, on the root element. */
 export const DARK_MARKER = 'dark';

@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, NavController } from '@ionic/angular';
 
 import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
-import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget';
+import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { FakeTextSelection } from '../../platform/text-selection/fake-text-selection';
-import { TEXT_SELECTION } from '../../platform/text-selection/text-selection';
+import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { AlertService, NoticeColor } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { LoginDialogModule } from './login-dialog.module';

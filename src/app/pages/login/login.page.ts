@@ -10,8 +10,9 @@ import {
 } from '@angular/core';
 import { ModalOptions, NavController } from '@ionic/angular';
 
-import { CAPTCHA_WIDGET, CaptchaRendering } from '../../platform/captcha/captcha-widget';
-import { TEXT_SELECTION } from '../../platform/text-selection/text-selection';
+import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
+import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
+import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { NetworkService } from '../../services/network.service';

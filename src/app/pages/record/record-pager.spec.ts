@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { AlertService } from '../../services/alert.service';
 import { ApiPath } from '../../services/api-path';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 
-import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme';
+import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
 import { AuthService } from '../../services/auth.service';
 import { EnvService } from '../../services/env.service';

@@ -5,7 +5,7 @@ import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback'
 import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
 import { QR_SCANNER } from '../../platform/qr-scanner/qr-scanner.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { AlertService, NoticeColor } from '../../services/alert.service';
 import { ApiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';

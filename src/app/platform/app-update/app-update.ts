@@ -1,8 +1,8 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * Newer versions of the web app, as its service worker finds them. A version that is running
- * keeps its own files until the page reloads, so old and new code never mix in one page.
+ * keeps its own files until the page reloads, so old and new code never mix in one page. The
+ * Android shell and development builds have no worker: there a newer version never announces
+ * itself, and `reload` does nothing.
  */
 export interface AppUpdate {
   /**
@@ -11,9 +11,6 @@ export interface AppUpdate {
    * Returns the function that stops the calls.
    */
   onReady(listener: () => void): () => void;
-  /** Switches to the newest version and loads the page again. */
+  /** Switches to the newest version and loads the page again; never fails. */
   reload(): Promise<void>;
 }
-
-/** The updates of this build; see `provideAppUpdate`. */
-export const APP_UPDATE = new InjectionToken<AppUpdate>('AppUpdate');

@@ -1,8 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { EnvService } from '../../services/env.service';
-import { ScriptCaptchaWidget } from './script-captcha-widget';
-
 /** What a screen asks of one CAPTCHA checkbox. */
 export interface CaptchaWidgetOptions {
   /** Handed to the CAPTCHA service unchanged; the service decides what it makes of it. */
@@ -34,12 +29,3 @@ export interface CaptchaWidget {
    */
   render(host: HTMLElement, options: CaptchaWidgetOptions): CaptchaRendering;
 }
-
-/** The CAPTCHA widget, set up with the site key and script address of this build. */
-export const CAPTCHA_WIDGET = new InjectionToken<CaptchaWidget>('CaptchaWidget', {
-  providedIn: 'root',
-  factory: () => {
-    const env = inject(EnvService);
-    return new ScriptCaptchaWidget(env.CAPTCHA_SCRIPT_URL, env.CAPTCHA_SITE_KEY);
-  },
-});

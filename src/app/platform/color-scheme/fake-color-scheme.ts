@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { ColorSchemePreference } from './color-scheme';
+import { ColorSchemePreference } from './color-scheme-preference';
 
 /**
  * A system preference that a test sets: dark, light, or none (null). Like the media query, it

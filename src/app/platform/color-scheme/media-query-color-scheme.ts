@@ -1,6 +1,6 @@
 import { EMPTY, Observable } from 'rxjs';
 
-import { ColorSchemePreference } from './color-scheme';
+import { ColorSchemePreference } from './color-scheme-preference';
 
 /** The media query that matches exactly when the system prefers a dark scheme. */
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_PLATFORM } from '../app-platform/app-platform';
+import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
 import { HAPTIC_FEEDBACK } from './haptic-feedback.provider';
 import { NativeHapticFeedback } from './native-haptic-feedback';
-import { SilentHapticFeedback } from './silent-haptic-feedback';
+import { UnavailableHapticFeedback } from './unavailable-haptic-feedback';
 import { WebHapticFeedback } from './web-haptic-feedback';
 
 describe('HAPTIC_FEEDBACK', () => {
@@ -14,7 +14,7 @@ describe('HAPTIC_FEEDBACK', () => {
     { isNative: true, hasVibration: true, expected: NativeHapticFeedback },
     { isNative: true, hasVibration: false, expected: NativeHapticFeedback },
     { isNative: false, hasVibration: true, expected: WebHapticFeedback },
-    { isNative: false, hasVibration: false, expected: SilentHapticFeedback },
+    { isNative: false, hasVibration: false, expected: UnavailableHapticFeedback },
   ])(
     'native $isNative, Vibration API $hasVibration: $expected.name',
     ({ isNative, hasVibration, expected }) => {

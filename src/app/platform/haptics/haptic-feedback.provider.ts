@@ -1,25 +1,32 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Haptics } from '@capacitor/haptics';
 
-import { APP_PLATFORM } from '../app-platform/app-platform';
+import { APP_PLATFORM } from '../app-platform/app-platform.provider';
+import { capacitorPlugin } from '../native-plugin';
 import { HapticFeedback } from './haptic-feedback';
 import { NativeHapticFeedback } from './native-haptic-feedback';
-import { SilentHapticFeedback } from './silent-haptic-feedback';
+import { UnavailableHapticFeedback } from './unavailable-haptic-feedback';
 import { WebHapticFeedback, hasVibration } from './web-haptic-feedback';
 
 /**
  * The feedback of this platform: Capacitor's haptics plugin in the Android shell, the
  * Vibration API in a browser that has it, none elsewhere (desktop Safari, Firefox on iOS).
  */
+export function provideHapticFeedback(): HapticFeedback {
+  if (inject(APP_PLATFORM).isNativePlatform()) {
+    return new NativeHapticFeedback(
+      capacitorPlugin(
+        () => import('@capacitor/haptics'),
+        (module) => module.Haptics,
+      ),
+    );
+  }
+  const navigator = inject(DOCUMENT).defaultView?.navigator;
+  return navigator && hasVibration(navigator)
+    ? new WebHapticFeedback(navigator)
+    : new UnavailableHapticFeedback();
+}
+
 export const HAPTIC_FEEDBACK = new InjectionToken<HapticFeedback>('HapticFeedback', {
   providedIn: 'root',
-  factory: () => {
-    if (inject(APP_PLATFORM).isNativePlatform()) {
-      return new NativeHapticFeedback(Haptics);
-    }
-    const navigator = inject(DOCUMENT).defaultView?.navigator;
-    return navigator && hasVibration(navigator)
-      ? new WebHapticFeedback(navigator)
-      : new SilentHapticFeedback();
-  },
+  factory: provideHapticFeedback,
 });

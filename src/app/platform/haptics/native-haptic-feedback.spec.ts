@@ -1,28 +1,31 @@
 import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
+import { NativePlugin } from '../native-plugin';
 import { NativeHapticFeedback, VibratePlugin } from './native-haptic-feedback';
 
 /** A plugin that records when (on the fake clock) each vibration starts and how long it is. */
-function recordingPlugin(pulses: { at: number; duration: number }[]): VibratePlugin {
-  return {
+function recordingPlugin(pulses: { at: number; duration: number }[]): NativePlugin<VibratePlugin> {
+  const plugin: VibratePlugin = {
     vibrate: async (options) =>
       void pulses.push({ at: Date.now(), duration: options?.duration ?? 0 }),
   };
+  return async (use) => use(plugin);
 }
 
 describe('NativeHapticFeedback', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => vi.useRealTimers());
 
-  it('plays each pulse of a pattern at its offset', () => {
+  it('plays each pulse of a pattern at its offset', async () => {
     const pulses: { at: number; duration: number }[] = [];
     const feedback = new NativeHapticFeedback(recordingPlugin(pulses));
 
     feedback.success();
+    await vi.advanceTimersByTimeAsync(0);
     expect(pulses).toEqual([{ at: 0, duration: SUCCESS_PATTERN[0] }]);
 
     pulses.length = 0;
     feedback.failure();
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     const [first, pause, second, pause2, third] = FAILURE_PATTERN;
     expect(pulses).toEqual([
       { at: 0, duration: first },
@@ -31,14 +34,14 @@ describe('NativeHapticFeedback', () => {
     ]);
   });
 
-  it('cuts a pattern short when the next tap gets its feedback', () => {
+  it('cuts a pattern short when the next tap gets its feedback', async () => {
     const pulses: { at: number; duration: number }[] = [];
     const feedback = new NativeHapticFeedback(recordingPlugin(pulses));
 
     feedback.failure();
-    vi.advanceTimersByTime(FAILURE_PATTERN[0]);
+    await vi.advanceTimersByTimeAsync(FAILURE_PATTERN[0]);
     feedback.success();
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
 
     expect(pulses.map((pulse) => pulse.duration)).toEqual([FAILURE_PATTERN[0], SUCCESS_PATTERN[0]]);
   });
@@ -52,7 +55,7 @@ describe('NativeHapticFeedback', () => {
       },
     },
   ])('stays silent, without an error, when the plugin $name', async ({ vibrate }) => {
-    const feedback = new NativeHapticFeedback({ vibrate });
+    const feedback = new NativeHapticFeedback(async (use) => use({ vibrate }));
     expect(() => (feedback.success(), feedback.failure(), vi.runAllTimers())).not.toThrow();
     vi.useRealTimers();
     // A rejection left unhandled would fail the run after the test.

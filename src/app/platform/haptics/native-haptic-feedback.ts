@@ -1,6 +1,7 @@
 import type { HapticsPlugin } from '@capacitor/haptics';
 
 import { debugLog } from '../../services/debug-log';
+import { NativePlugin } from '../native-plugin';
 import { FAILURE_PATTERN, HapticFeedback, SUCCESS_PATTERN } from './haptic-feedback';
 
 /** The part of Capacitor's haptics plugin that the app uses. */
@@ -15,7 +16,7 @@ export type VibratePlugin = Pick<HapticsPlugin, 'vibrate'>;
 export class NativeHapticFeedback implements HapticFeedback {
   private pendingPulses: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(private readonly plugin: VibratePlugin) {}
+  constructor(private readonly plugin: NativePlugin<VibratePlugin>) {}
 
   success(): void {
     this.play(SUCCESS_PATTERN);
@@ -42,11 +43,8 @@ export class NativeHapticFeedback implements HapticFeedback {
   }
 
   private vibrate(duration: number): void {
-    try {
-      this.plugin.vibrate({ duration }).catch(reportFailure);
-    } catch (error) {
-      reportFailure(error);
-    }
+    // A plugin that throws instead of rejecting is caught here too.
+    this.plugin((plugin) => plugin.vibrate({ duration })).catch(reportFailure);
   }
 }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FetchHttpTransport } from './fetch-http-transport';
-import { HTTP_TRANSPORT, HttpRequest } from './http-transport';
+import { HttpRequest } from './http-transport';
+import { HTTP_TRANSPORT } from './http-transport.provider';
 import { NoAnswerError } from './no-answer-error';
 
 const ADDRESS = 'https://server.example/api/pos/get-events';

@@ -1,7 +1,3 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-
-import { FetchHttpTransport } from './fetch-http-transport';
-
 /** One request to a server. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
@@ -30,15 +26,3 @@ export interface HttpTransport {
    */
   send(request: HttpRequest): Promise<HttpAnswer>;
 }
-
-/**
- * The HTTP client: the window's `fetch`, in a browser as in the Android shell's web view,
- * whose own `fetch` reaches the network directly.
- */
-export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport', {
-  providedIn: 'root',
-  factory: () => {
-    const window = inject(DOCUMENT).defaultView as Window;
-    return new FetchHttpTransport(window.fetch.bind(window));
-  },
-});

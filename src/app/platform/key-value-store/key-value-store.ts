@@ -1,9 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { APP_PLATFORM } from '../app-platform/app-platform';
-import { NativeKeyValueStore } from './native-key-value-store';
-import { WebKeyValueStore } from './web-key-value-store';
-
 /** A JSON value as the store keeps it. */
 export type JsonValue =
   | string
@@ -14,8 +8,10 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 
 /**
- * A persistent key-value store, private to the app, that keeps its values protected at rest.
- * Operations may run concurrently here; ordering is the business of `StorageService`.
+ * A persistent key-value store, private to the app, that keeps its values protected at rest:
+ * natively in the system's Keychain / Keystore, in a browser in IndexedDB with every value
+ * encrypted under a key that script cannot read out. Operations may run concurrently here;
+ * ordering is the business of `StorageService`.
  */
 export interface KeyValueStore {
   /** Opens the store. Calling it again yields the same store. */
@@ -27,13 +23,3 @@ export interface KeyValueStore {
   /** Removes `key`; a key that is not there is no error. */
   remove(key: string): Promise<void>;
 }
-
-/**
- * The store of this platform: the system's Keychain / Keystore natively, and in a browser
- * IndexedDB with every value encrypted under a non-extractable WebCrypto key.
- */
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () =>
-    inject(APP_PLATFORM).isNativePlatform() ? new NativeKeyValueStore() : new WebKeyValueStore(),
-});

@@ -1,36 +1,33 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
+import { NativePlugin } from '../native-plugin';
 import { JsonValue, KeyValueStore } from './key-value-store';
 
-/**
- * The Keychain (iOS) or the Keystore-backed encrypted preferences (Android). The plugin is loaded
- * when the store is first used, so that a browser never loads it.
- */
+/** The part of the secure storage plugin that the app uses. */
+export type SecureItemPlugin = Pick<
+  SecureStoragePlugin,
+  'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem'
+>;
+
+/** The Keychain (iOS) or the Keystore-backed encrypted preferences (Android). */
 export class NativeKeyValueStore implements KeyValueStore {
-  private plugin?: Promise<SecureStoragePlugin>;
+  constructor(private readonly secureStorage: NativePlugin<SecureItemPlugin>) {}
 
   async open(): Promise<void> {
     // The plugin needs no opening; the prefix keeps our keys apart from other users of it.
-    await (await this.secureStorage()).setKeyPrefix('vantra_');
+    await this.secureStorage((plugin) => plugin.setKeyPrefix('vantra_'));
   }
 
   async get(key: string): Promise<JsonValue | undefined> {
-    const value = await (await this.secureStorage()).getItem(key);
+    const value = await this.secureStorage((plugin) => plugin.getItem(key));
     return value === null ? undefined : (JSON.parse(value) as JsonValue);
   }
 
   async set(key: string, value: JsonValue): Promise<void> {
-    await (await this.secureStorage()).setItem(key, JSON.stringify(value));
+    await this.secureStorage((plugin) => plugin.setItem(key, JSON.stringify(value)));
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.secureStorage()).removeItem(key);
-  }
-
-  private secureStorage(): Promise<SecureStoragePlugin> {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then(
-      ({ SecureStorage }) => SecureStorage,
-    );
-    return this.plugin;
+    await this.secureStorage((plugin) => plugin.removeItem(key));
   }
 }

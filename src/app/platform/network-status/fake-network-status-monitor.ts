@@ -1,4 +1,4 @@
-import { NetworkStatus, NetworkStatusMonitor } from './network-status';
+import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
 
 /** A network-status monitor whose answer a test sets. */
 export class FakeNetworkStatusMonitor implements NetworkStatusMonitor {

@@ -1,4 +1,4 @@
-import { NetworkStatus, NetworkStatusMonitor } from './network-status';
+import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
 
 /**
  * The browser's own answer, read directly: it comes before every tap's request, so it goes

@@ -1,3 +1,4 @@
+import { cordovaPlugin } from '../native-plugin';
 import { CordovaPushPlugin, NO_PUSH_PLUGIN_TEXT, NativePushClient } from './native-push-client';
 
 /** A stand-in for the Cordova plugin that records the calls it receives. */
@@ -25,7 +26,9 @@ describe('NativePushClient', () => {
     const document = new EventTarget();
     // Cordova installs the plugin only just before "deviceready".
     const cordova: { plugin?: CordovaPushPlugin } = {};
-    const client = new NativePushClient({ pushPlugin: () => cordova.plugin, document });
+    const client = new NativePushClient(
+      cordovaPlugin(() => cordova.plugin, document, NO_PUSH_PLUGIN_TEXT),
+    );
 
     const started = client.initialize('app-id').then(() => client.requestPermission(true));
     void client.login('staff@example.com');
@@ -47,10 +50,9 @@ describe('NativePushClient', () => {
 
   it('reports a missing subscription id as null', async () => {
     const document = new EventTarget();
-    const client = new NativePushClient({
-      pushPlugin: () => recordingPlugin([], undefined),
-      document,
-    });
+    const client = new NativePushClient(
+      cordovaPlugin(() => recordingPlugin([], undefined), document, NO_PUSH_PLUGIN_TEXT),
+    );
     const id = client.getSubscriptionId();
     document.dispatchEvent(new Event('deviceready'));
     expect(await id).toBeNull();
@@ -58,7 +60,9 @@ describe('NativePushClient', () => {
 
   it('fails every call clearly when Cordova has no push plugin', async () => {
     const document = new EventTarget();
-    const client = new NativePushClient({ pushPlugin: () => undefined, document });
+    const client = new NativePushClient(
+      cordovaPlugin<CordovaPushPlugin>(() => undefined, document, NO_PUSH_PLUGIN_TEXT),
+    );
     const started = client.initialize('app-id');
     document.dispatchEvent(new Event('deviceready'));
     await expect(started).rejects.toThrow(NO_PUSH_PLUGIN_TEXT);

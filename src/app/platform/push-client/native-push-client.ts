@@ -1,5 +1,6 @@
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
+import { NativePlugin } from '../native-plugin';
 import { PushClient } from './push-client';
 
 /** The part of the push service's Cordova plugin (`window.OneSignal`) that the app uses. */
@@ -10,62 +11,28 @@ export interface CordovaPushPlugin {
   User: { pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync'> };
 }
 
-/** Where the native client finds the plugin and learns that Cordova has loaded it. */
-export interface CordovaPushHost {
-  /** The plugin, present once Cordova has loaded it. */
-  pushPlugin(): CordovaPushPlugin | undefined;
-  /** Receives Cordova's "deviceready", which also reaches listeners added after it fired. */
-  readonly document: EventTarget;
-}
-
 export const NO_PUSH_PLUGIN_TEXT = 'The push-notification plugin is not installed.';
 
 /**
  * The push service's Cordova plugin. Cordova loads its plugins after the app has started, so
- * every call waits for "deviceready"; calls reach the plugin in the order in which they were made.
+ * every call waits until the plugin is there; calls reach it in the order in which they were made.
  */
 export class NativePushClient implements PushClient {
-  private pluginReady: Promise<CordovaPushPlugin> | undefined;
-
-  constructor(private readonly host: CordovaPushHost) {}
+  constructor(private readonly plugin: NativePlugin<CordovaPushPlugin>) {}
 
   initialize(appId: string): Promise<void> {
-    return this.withPlugin((plugin) => plugin.initialize(appId));
+    return this.plugin((plugin) => plugin.initialize(appId));
   }
 
   requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    return this.withPlugin((plugin) => plugin.Notifications.requestPermission(fallbackToSettings));
+    return this.plugin((plugin) => plugin.Notifications.requestPermission(fallbackToSettings));
   }
 
   login(externalId: string): Promise<void> {
-    return this.withPlugin((plugin) => plugin.login(externalId));
+    return this.plugin((plugin) => plugin.login(externalId));
   }
 
   async getSubscriptionId(): Promise<string | null> {
-    return (await this.withPlugin((plugin) => plugin.User.pushSubscription.getIdAsync())) ?? null;
+    return (await this.plugin((plugin) => plugin.User.pushSubscription.getIdAsync())) ?? null;
   }
-
-  private withPlugin<T>(call: (plugin: CordovaPushPlugin) => T | Promise<T>): Promise<T> {
-    this.pluginReady ??= new Promise<CordovaPushPlugin>((resolve, reject) => {
-      const takePlugin = () => {
-        this.host.document.removeEventListener('deviceready', takePlugin);
-        const plugin = this.host.pushPlugin();
-        if (plugin) {
-          resolve(plugin);
-        } else {
-          reject(new Error(NO_PUSH_PLUGIN_TEXT));
-        }
-      };
-      this.host.document.addEventListener('deviceready', takePlugin);
-    });
-    return this.pluginReady.then(call);
-  }
-}
-
-/** The real Cordova environment of the Android shell. */
-export function cordovaPushHost(window: Window): CordovaPushHost {
-  return {
-    pushPlugin: () => (window as { OneSignal?: CordovaPushPlugin }).OneSignal,
-    document: window.document,
-  };
 }

@@ -1,11 +1,6 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-
-import { APP_PLATFORM } from '../app-platform/app-platform';
-import { NativePushClient, cordovaPushHost } from './native-push-client';
-
 /**
  * The push-notification service's client on this phone. Natively every call waits until the
- * platform has loaded the client; a browser has no client at all (see {@link PUSH_CLIENT}).
+ * platform has loaded the client. A browser has none: there every call rejects.
  */
 export interface PushClient {
   /** Starts the client for the given push application id; resolves once it has been handed over. */
@@ -21,12 +16,3 @@ export interface PushClient {
   /** This phone's push subscription id, or null while the client has none. */
   getSubscriptionId(): Promise<string | null>;
 }
-
-/** The push client: the Cordova plugin natively; in a browser there is none. */
-export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PushClient', {
-  providedIn: 'root',
-  factory: () =>
-    inject(APP_PLATFORM).isNativePlatform()
-      ? new NativePushClient(cordovaPushHost(inject(DOCUMENT).defaultView as Window))
-      : null,
-});

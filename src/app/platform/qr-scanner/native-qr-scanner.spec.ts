@@ -50,7 +50,7 @@ describe('NativeQrScanner', () => {
 
   beforeEach(() => {
     plugin = new StandInPlugin();
-    scanner = new NativeQrScanner(plugin.api, document);
+    scanner = new NativeQrScanner(async (use) => use(plugin.api), document);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type {
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 
+import { NativePlugin } from '../native-plugin';
 import { QrScanner, ScanResult } from './qr-scanner';
 import { setBackgroundHidden } from './scanner-background';
 
@@ -31,14 +32,14 @@ export class NativeQrScanner implements QrScanner {
   private pending: PendingScan | undefined;
 
   constructor(
-    private readonly plugin: BarcodePlugin,
+    private readonly plugin: NativePlugin<BarcodePlugin>,
     private readonly document: Document,
   ) {}
 
   async requestPermission(): Promise<boolean> {
     return (
-      isGranted(await this.plugin.checkPermissions()) ||
-      isGranted(await this.plugin.requestPermissions())
+      isGranted(await this.plugin((plugin) => plugin.checkPermissions())) ||
+      isGranted(await this.plugin((plugin) => plugin.requestPermissions()))
     );
   }
 
@@ -61,38 +62,42 @@ export class NativeQrScanner implements QrScanner {
 
   async stopScan(): Promise<void> {
     this.end(this.pending, NO_CODE);
-    await this.plugin.stopScan();
+    await this.plugin((plugin) => plugin.stopScan());
   }
 
   /** Ends `scan` with the code read (or the plugin's error) and stops the camera. */
   private finishWith(scan: PendingScan, outcome: ScanResult | Error): void {
     if (!scan.isDone) {
       this.end(scan, outcome);
-      void this.plugin.stopScan().catch(() => undefined);
+      void this.plugin((plugin) => plugin.stopScan()).catch(() => undefined);
     }
   }
 
   private async startCamera(scan: PendingScan): Promise<void> {
     try {
       scan.listeners.push(
-        await this.plugin.addListener('barcodesScanned', ({ barcodes }) => {
-          const [first] = barcodes;
-          if (first) {
-            this.finishWith(scan, resultOf(first));
-          }
-        }),
-        await this.plugin.addListener('scanError', ({ message }) =>
-          this.finishWith(scan, new Error(message)),
+        await this.plugin((plugin) =>
+          plugin.addListener('barcodesScanned', ({ barcodes }) => {
+            const [first] = barcodes;
+            if (first) {
+              this.finishWith(scan, resultOf(first));
+            }
+          }),
+        ),
+        await this.plugin((plugin) =>
+          plugin.addListener('scanError', ({ message }) =>
+            this.finishWith(scan, new Error(message)),
+          ),
         ),
       );
       if (scan.isDone) {
         this.removeListeners(scan);
         return;
       }
-      await this.plugin.startScan();
+      await this.plugin((plugin) => plugin.startScan());
       // Stopped while the camera was starting: the plugin's stop came too early to catch it.
       if (scan.isDone) {
-        await this.plugin.stopScan();
+        await this.plugin((plugin) => plugin.stopScan());
       }
     } catch (error) {
       this.finishWith(scan, error instanceof Error ? error : new Error(String(error)));

@@ -214,17 +214,16 @@ function isRefusal(error: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError';
 }
 
+/** Whether this browser can open a camera (not in a page loaded over plain HTTP). */
+export function hasCamera(window: Window): boolean {
+  return typeof window.navigator.mediaDevices?.getUserMedia === 'function';
+}
+
 /** The real browser. */
 export function browserCameraHost(window: Window): CameraHost {
   return {
     document: window.document,
-    getUserMedia: async (constraints) => {
-      const devices = window.navigator.mediaDevices;
-      if (!devices?.getUserMedia) {
-        throw new Error('The camera is not available in this browser.');
-      }
-      return devices.getUserMedia(constraints);
-    },
+    getUserMedia: (constraints) => window.navigator.mediaDevices.getUserMedia(constraints),
     cameraPermission: async () => {
       try {
         const status = await window.navigator.permissions?.query({

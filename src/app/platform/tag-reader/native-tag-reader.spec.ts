@@ -1,6 +1,8 @@
+import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
   CordovaNfcTag,
+  NO_NFC_PLUGIN_TEXT,
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
@@ -17,6 +19,9 @@ class StandInPlugin implements CordovaNfcPlugin {
   }
 }
 
+/** Lets the plugin's lookup after "deviceready" run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('NativeTagReader', () => {
   let plugin: StandInPlugin | undefined;
   let cordova: EventTarget;
@@ -28,22 +33,25 @@ describe('NativeTagReader', () => {
     cordova = new EventTarget();
     tags = [];
     errors = [];
-    new NativeTagReader({ nfcPlugin: () => plugin, document: cordova }).read().subscribe({
+    new NativeTagReader(cordovaPlugin(() => plugin, cordova, NO_NFC_PLUGIN_TEXT)).read().subscribe({
       next: (tag) => tags.push(tag),
       error: (error) => errors.push(error),
     });
   });
 
-  it('starts reader mode for NFC-A and NFC-V once the platform is ready', () => {
+  it('starts reader mode for NFC-A and NFC-V once the platform is ready', async () => {
+    await settle();
     expect(plugin?.starts.length).toBe(0);
     cordova.dispatchEvent(new Event('deviceready'));
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(plugin?.starts.map((start) => start.flags)).toEqual([9]);
     expect(READER_MODE_FLAGS).toBe(9);
   });
 
-  it('takes the plugin signed bytes as unsigned and uses only the first record', () => {
+  it('takes the plugin signed bytes as unsigned and uses only the first record', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onTag({
       id: [4, -99, 60, 26, 114, 91, -127],
       ndefMessage: [{ payload: [2, 101, 110, -61, -87] }, { payload: [1, 2, 3, 4] }],
@@ -58,23 +66,26 @@ describe('NativeTagReader', () => {
     ]);
   });
 
-  it('gives every tag of the shared table its identifier', () => {
+  it('gives every tag of the shared table its identifier', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     TAG_CASES.forEach((tag) => plugin?.starts[0]?.onTag(cordovaTagOf(tag)));
     expect(tags.map((tag) => tagIdentifier(tag.idBytes, tag.firstRecordPayload))).toEqual(
       TAG_CASES.map((tag) => tag.identifier),
     );
   });
 
-  it('passes on the plugin error value', () => {
+  it('passes on the plugin error value', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     plugin?.starts[0]?.onError('NFC_DISABLED');
     expect(errors).toEqual(['NFC_DISABLED']);
   });
 
-  it('fails when the platform is ready but has no NFC plugin', () => {
+  it('fails when the platform is ready but has no NFC plugin', async () => {
     plugin = undefined;
     cordova.dispatchEvent(new Event('deviceready'));
+    await settle();
     expect(errors).toEqual(['NFC is not available on this phone.']);
   });
 });

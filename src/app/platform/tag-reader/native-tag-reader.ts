@@ -1,5 +1,6 @@
 import { NEVER, Observable } from 'rxjs';
 
+import { NativePlugin } from '../native-plugin';
 import { TagEvent, TagReader } from './tag-reader';
 
 /** Reader-mode flags of Android's NfcAdapter: NFC-A (ISO 14443-3A) and NFC-V (ISO 15693). */
@@ -21,44 +22,30 @@ export interface CordovaNfcPlugin {
   disableReaderMode?(onSuccess?: () => void, onError?: (error: unknown) => void): void;
 }
 
-/** Where the native reader finds the plugin and learns that the platform is ready. */
-export interface CordovaHost {
-  /** The plugin, present once Cordova has loaded it. */
-  nfcPlugin(): CordovaNfcPlugin | undefined;
-  /** Receives Cordova's "deviceready", which also reaches listeners added after it fired. */
-  readonly document: EventTarget;
-}
-
 export const NO_NFC_PLUGIN_TEXT = 'NFC is not available on this phone.';
 
 /** The phone's reader through the Cordova NFC plugin in reader mode. */
 export class NativeTagReader implements TagReader {
-  constructor(private readonly host: CordovaHost) {}
+  constructor(private readonly plugin: NativePlugin<CordovaNfcPlugin>) {}
 
   read(): Observable<TagEvent> {
     return new Observable<TagEvent>((subscriber) => {
-      let plugin: CordovaNfcPlugin | undefined;
+      let started: CordovaNfcPlugin | undefined;
       let isClosed = false;
-      const startReaderMode = () => {
-        if (plugin || isClosed) {
+      this.plugin((plugin) => {
+        if (isClosed) {
           return;
         }
-        plugin = this.host.nfcPlugin();
-        if (!plugin) {
-          subscriber.error(NO_NFC_PLUGIN_TEXT);
-          return;
-        }
+        started = plugin;
         plugin.readerMode(
           READER_MODE_FLAGS,
           (tag) => subscriber.next(tagEventOf(tag)),
           (error) => subscriber.error(error),
         );
-      };
-      this.host.document.addEventListener('deviceready', startReaderMode);
+      }).catch(() => subscriber.error(NO_NFC_PLUGIN_TEXT));
       return () => {
         isClosed = true;
-        this.host.document.removeEventListener('deviceready', startReaderMode);
-        plugin?.disableReaderMode?.();
+        started?.disableReaderMode?.();
       };
     });
   }
@@ -79,12 +66,4 @@ function tagEventOf(tag: CordovaNfcTag): TagEvent {
 
 function unsigned(bytes: readonly number[]): number[] {
   return bytes.map((byte) => byte & 0xff);
-}
-
-/** The real Cordova environment of the Android shell. */
-export function cordovaHost(window: Window): CordovaHost {
-  return {
-    nfcPlugin: () => (window as { nfc?: CordovaNfcPlugin }).nfc,
-    document: window.document,
-  };
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { EnvService } from '../../services/env.service';
-import { APP_PLATFORM } from '../app-platform/app-platform';
+import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
 import { NativeTagReader } from './native-tag-reader';
 import { SimulatedTagReader } from './simulated-tag-reader';

@@ -1,15 +1,5 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-
-import { DocumentTextSelection } from './document-text-selection';
-
 /** The page's text selection, the text caret included. */
 export interface TextSelection {
-  /** Drops any selection and caret. */
+  /** Drops any selection and caret; the same in the Android shell's web view as in a browser. */
   clear(): void;
 }
-
-/** The text selection of the app's document. */
-export const TEXT_SELECTION = new InjectionToken<TextSelection>('TextSelection', {
-  providedIn: 'root',
-  factory: () => new DocumentTextSelection(inject(DOCUMENT)),
-});

@@ -1,7 +1,7 @@
 import { HapticFeedback } from './haptic-feedback';
 
-/** Feedback of a browser without the Vibration API: none. */
-export class SilentHapticFeedback implements HapticFeedback {
+/** A browser without the Vibration API: feedback never fails, so it stays silent. */
+export class UnavailableHapticFeedback implements HapticFeedback {
   success(): void {
     // Nothing can vibrate here.
   }

@@ -1,4 +1,4 @@
-import { bridgeAppPlatform } from './app-platform';
+import { bridgeAppPlatform } from './bridge-app-platform';
 
 describe('bridgeAppPlatform', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_PLATFORM } from '../app-platform/app-platform';
+import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
-import { NETWORK_STATUS_MONITOR } from './network-status';
+import { NETWORK_STATUS_MONITOR } from './network-status-monitor.provider';
 import { WebNetworkStatusMonitor } from './web-network-status-monitor';
 
 describe('NETWORK_STATUS_MONITOR', () => {

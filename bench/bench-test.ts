@@ -1,0 +1,16 @@
+import { expect, pageTest } from '../e2e/support/app-test';
+
+/** The development server that the benchmark build talks to (started by the bench config). */
+export const BENCH_SERVER_URL = 'http://localhost:8787';
+
+/** A benchmark on the seed data restored, in a page that fails on an uncaught error. */
+export const test = pageTest.extend<{ freshData: void }>({
+  freshData: [
+    async ({ request }, use) => {
+      const reset = await request.post(`${BENCH_SERVER_URL}/dev/reset`);
+      expect(reset.ok(), 'the development server must allow /dev/reset').toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
