@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { Locator, Page } from '@playwright/test';
 
-import { logIn, notice } from '../support/app-test';
+import { logIn } from '../support/app-test';
 import { NO_INTERNET, openTab } from '../support/card-screens';
+import { expectNotice } from '../support/notices';
 import { WEB_APP_SERVER_URL, WEB_APP_URL } from './support/addresses';
 import { expect, test, waitUntilAppIsKept } from './support/web-app-test';
 
@@ -91,7 +92,7 @@ test.describe('the web app', () => {
     await context.setOffline(true);
 
     await openTab(page, 'history');
-    await expect(notice(page, NO_INTERNET)).toBeVisible();
+    await expectNotice(page, NO_INTERNET, 'danger');
     await openInApp(page, '/main/history/1');
     const records = page.locator('app-record:not(.ion-page-hidden)');
     await expectDrawn(records.locator('ion-back-button'));

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   Type,
   createComponent,
@@ -14,7 +15,6 @@ import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { AlertService } from '../services/alert.service';
-import { AppUpdateService } from '../services/app-update.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
@@ -39,7 +39,7 @@ export class AppComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
-  private readonly appUpdates = inject(AppUpdateService);
+  private readonly injector = inject(Injector);
   private readonly navigationFailures = inject(NavigationFailures);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
@@ -50,7 +50,7 @@ export class AppComponent implements OnInit {
     this.navigationFailures.watch();
     void this.firstScreen.shown.then(() => {
       this.prepareForOffline();
-      this.appUpdates.offerUpdates();
+      this.offerUpdates();
     });
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
@@ -75,6 +75,16 @@ export class AppComponent implements OnInit {
     this.application.attachView(mounted.hostView);
     this.host.nativeElement.querySelector('ion-app')?.append(mounted.location.nativeElement);
     this.destroyRef.onDestroy(() => mounted.destroy());
+  }
+
+  /**
+   * Starts the service worker and the offers of newer versions. Their code is loaded only now,
+   * after the first screen: the start's download does not carry it.
+   */
+  private offerUpdates(): void {
+    import('../services/app-update.service')
+      .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).offerUpdates())
+      .catch((error: unknown) => debugLog('Update offers not started:', error));
   }
 
   /**

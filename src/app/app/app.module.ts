@@ -1,12 +1,10 @@
-import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-import { provideServiceWorkerRegistration } from '../platform/app-update/app-update.provider';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { FirstScreen } from './first-screen';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,7 +21,6 @@ import { FirstScreen } from './first-screen';
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideServiceWorkerRegistration(() => inject(FirstScreen).shown),
   ],
   bootstrap: [AppComponent],
 })

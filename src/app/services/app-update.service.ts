@@ -18,9 +18,9 @@ export class AppUpdateService {
   /** Whether an offer shows (or is being made): one at a time, however many versions come. */
   private isOffering = false;
 
-  /** From now on, offers every version that becomes ready. */
+  /** Starts the service worker; from then on, offers every version that becomes ready. */
   offerUpdates(): void {
-    this.updates.onReady(() => void this.showOffer());
+    this.updates.start(() => void this.showOffer());
   }
 
   private async showOffer(): Promise<void> {

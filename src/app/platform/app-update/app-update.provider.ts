@@ -1,12 +1,4 @@
-import {
-  DOCUMENT,
-  EnvironmentProviders,
-  InjectionToken,
-  inject,
-  makeEnvironmentProviders,
-} from '@angular/core';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { from } from 'rxjs';
+import { DOCUMENT, EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { APP_PLATFORM } from '../app-platform/app-platform.provider';
@@ -14,14 +6,16 @@ import { AppUpdate } from './app-update';
 import { ServiceWorkerAppUpdate } from './service-worker-app-update';
 import { UnavailableAppUpdate } from './unavailable-app-update';
 
-/** Angular's worker behind the app's own rule for other origins (src/vantra-worker.js). */
-const WORKER_SCRIPT = 'vantra-worker.js';
-
-/** The updates of this build: through the service worker where it runs, none elsewhere. */
+/**
+ * The updates of this build: Angular's service worker in a production build in a browser that
+ * has service workers; none in the Android shell, in development builds (which have no worker
+ * script) and in browsers without them.
+ */
 export function provideAppUpdate(): AppUpdate {
-  const updates = inject(SwUpdate, { optional: true });
-  return updates?.isEnabled
-    ? new ServiceWorkerAppUpdate(updates, inject(DOCUMENT))
+  const document = inject(DOCUMENT);
+  const workers = document.defaultView?.navigator.serviceWorker;
+  return environment.production && !inject(APP_PLATFORM).isNativePlatform() && workers
+    ? new ServiceWorkerAppUpdate(workers, document, inject(EnvironmentInjector))
     : new UnavailableAppUpdate();
 }
 
@@ -29,29 +23,3 @@ export const APP_UPDATE = new InjectionToken<AppUpdate>('AppUpdate', {
   providedIn: 'root',
   factory: provideAppUpdate,
 });
-
-/**
- * Registers the service worker of a production web build, which keeps every file of the app for
- * offline starts. Builds with development settings have no worker, nor does the Android shell,
- * which ships its files with the app. Unlike the other seams this one sits in the app's
- * providers: Angular's worker registers itself from an app initializer. `registerAfter` (called
- * in an injection context) says when: the worker's first download of the whole app must not
- * compete with the first screen's.
- */
-export function provideServiceWorkerRegistration(
-  registerAfter: () => Promise<unknown>,
-): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker(WORKER_SCRIPT),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const ready = registerAfter();
-        return {
-          enabled: environment.production && !inject(APP_PLATFORM).isNativePlatform(),
-          registrationStrategy: () => from(ready),
-        };
-      },
-    },
-  ]);
-}

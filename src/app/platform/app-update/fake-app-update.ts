@@ -1,13 +1,14 @@
 import { AppUpdate } from './app-update';
 
-/** Updates that a test announces with {@link announce}; it counts the reloads asked for. */
+/** Updates that a test announces with {@link announce}; it counts starts and reloads. */
 export class FakeAppUpdate implements AppUpdate {
+  starts = 0;
   reloads = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners: (() => void)[] = [];
 
-  onReady(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  start(onReady: () => void): void {
+    this.starts++;
+    this.listeners.push(onReady);
   }
 
   async reload(): Promise<void> {
