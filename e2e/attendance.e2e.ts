@@ -136,20 +136,34 @@ test.describe('the tag slot between screens', () => {
     await expect(attendance(page).result).toHaveCount(0);
   });
 
-  test('a card tapped on another tab is sent at once when the screen is entered again', async ({
+  test('a card tapped on another tab is dropped when the screen is entered again, not sent', async ({
     page,
   }) => {
     const eventId = await openEvent(page);
     const sent = watchApiRequests(page, 'pos/attendance/');
     await openTab(page, 'setting');
     await tapDemoCard(page, CARD_A10);
-    await page.waitForTimeout(300);
-    expect(sent).toEqual([]);
 
     await openTab(page, 'dashboard');
-    await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
-    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_A10}`]);
+    await tapDemoCard(page, CARD_C0002);
     await expect(attendance(page).result).toBeVisible();
+    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
+  });
+
+  test('a Card check look-up that failed is not sent as attendance on coming back', async ({
+    page,
+  }) => {
+    const eventId = await openEvent(page);
+    const sent = watchApiRequests(page, 'pos/attendance/');
+    await openTab(page, 'card');
+    await page.route('**/api/pos/get-card/**', (route) => route.fulfill({ status: 503, body: '' }));
+    await tapDemoCard(page, CARD_A10);
+    await expectNotice(page, '', 'danger');
+
+    await openTab(page, 'dashboard');
+    await tapDemoCard(page, CARD_C0002);
+    await expect(attendance(page).result).toBeVisible();
+    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
   });
 
   test('going back to the Dashboard and opening the event again starts afresh', async ({
@@ -166,7 +180,7 @@ test.describe('the tag slot between screens', () => {
 });
 
 test.describe('offline', () => {
-  test('no request, the no-internet notice, and the identifier kept until back online', async ({
+  test('no request, the no-internet notice; an offline tap is not sent later by itself', async ({
     page,
     context,
   }) => {
@@ -189,8 +203,9 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await openTab(page, 'setting');
     await openTab(page, 'dashboard');
+    await tapDemoCard(page, CARD_A10);
     await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
-    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
+    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_A10}`]);
   });
 
   test('opening an event offline shows the notice and an empty header', async ({
@@ -284,7 +299,7 @@ test.describe('answers that are not what they should be', () => {
     });
   }
 
-  test('a failure keeps what was shown and the identifier, which is sent again on re-entry', async ({
+  test('a failure keeps what was shown; a request that may have reached the server is never sent again', async ({
     page,
   }) => {
     const eventId = await openEvent(page);
@@ -292,17 +307,25 @@ test.describe('answers that are not what they should be', () => {
     await expect(attendance(page).result).toBeVisible();
     const shownName = await attendance(page).result.locator('ion-card-title').textContent();
 
-    await page.route(ATTENDANCE_API, (route) => route.fulfill({ status: 503, body: '' }));
+    // The server records the check-in, but its answer never reaches the app.
+    await page.route(ATTENDANCE_API, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const sent = watchApiRequests(page, 'pos/attendance/');
     await tapDemoCard(page, CARD_C0002);
     await expectNotice(page, '', 'danger');
     await expect(attendance(page).result.locator('ion-card-title')).toHaveText(shownName ?? '');
 
     await page.unroute(ATTENDANCE_API);
-    const sent = watchApiRequests(page, 'pos/attendance/');
     await openTab(page, 'setting');
     await openTab(page, 'dashboard');
-    await expect.poll(() => sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
-    await expect(attendance(page).result.locator('ion-card-title')).not.toHaveText(shownName ?? '');
+    await tapDemoCard(page, CARD_A10);
+    await expectNotice(page, 'Checked out', 'success');
+    expect(sent).toEqual([
+      `pos/attendance/${eventId}/${CARD_C0002}`,
+      `pos/attendance/${eventId}/${CARD_A10}`,
+    ]);
   });
 
   test('a slow answer overtaken by a quick one: the last to arrive decides', async ({ page }) => {

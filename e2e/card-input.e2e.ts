@@ -1,10 +1,14 @@
 import { Page } from '@playwright/test';
 
+import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../src/testing/tag-bytes';
 import { expect, logIn, test } from './support/app-test';
 import { showCameraPicture } from './support/fake-camera';
 import { expectNoticeCount, noticesSaying } from './support/notices';
 import {
+  NFC_OFF_ERROR,
   installWebNfcStandIn,
+  switchNfc,
+  tapCard,
   tapDemoCard,
   tapUnreadableCard,
   webNfcScanCount,
@@ -70,30 +74,63 @@ test.describe('Web NFC', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  for (const { problem, options, text } of [
-    {
-      problem: 'NFC is switched off',
-      options: { scanError: { name: 'NotReadableError', message: 'NFC setting is disabled.' } },
-      text: 'NFC setting is disabled.',
-    },
-    {
-      problem: 'the user refuses the permission',
-      options: { permission: 'prompt' as const, allowWhenAsked: false },
-      text: 'NFC permission request denied.',
-    },
-  ]) {
-    test(`shows one notice and never tries again when ${problem}`, async ({ page }) => {
-      await installWebNfcStandIn(page, options);
-      await page.goto('/landing');
-      const emptyHeader = page.locator('app-landing ion-header');
-      await emptyHeader.click();
-      await expectNoticeCount(page, text, 1);
-      await emptyHeader.click();
-      await emptyHeader.tap();
-      expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
-      expect(await noticesSaying(page, text), 'the notice was not shown again').toHaveLength(1);
-    });
-  }
+  test('shows one notice and never tries again when the user refuses the permission', async ({
+    page,
+  }) => {
+    const text = 'NFC permission request denied.';
+    await installWebNfcStandIn(page, { permission: 'prompt', allowWhenAsked: false });
+    await page.goto('/landing');
+    const emptyHeader = page.locator('app-landing ion-header');
+    await emptyHeader.click();
+    await expectNoticeCount(page, text, 1);
+    await emptyHeader.click();
+    await emptyHeader.tap();
+    expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
+    expect(await noticesSaying(page, text), 'the notice was not shown again').toHaveLength(1);
+  });
+
+  test('NFC switched off: one notice, tried again at each touch, reading once it is on', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page, { scanError: NFC_OFF_ERROR });
+    await logIn(page);
+    await expectNoticeCount(page, NFC_OFF_ERROR.message, 1);
+    const cardIdLine = await openCardCheck(page);
+    const status = page.locator('app-card').getByTestId('reader-status');
+    await expect(status).toHaveText('NFC is off');
+
+    const touch = () => page.locator('app-card ion-card-subtitle').tap();
+    const scans = await webNfcScanCount(page);
+    await touch();
+    await expect.poll(() => webNfcScanCount(page), 'a touch tries again').toBe(scans + 1);
+    await expect(status).toHaveText('NFC is off');
+
+    await switchNfc(page, true);
+    await touch();
+    await expect(status).toHaveText('Ready: hold a card to the back of the phone');
+    await tapDemoCard(page, CARD_A10);
+    await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
+    expect(await noticesSaying(page, NFC_OFF_ERROR.message), 'no second notice').toHaveLength(1);
+  });
+
+  test('every tag of the shared table, URI records and unknown types too, reaches the server as on the phone', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page);
+    await logIn(page);
+    await openCardCheck(page);
+    for (const tag of TAG_CASES.filter((each) => each.records)) {
+      const lookUp = page.waitForRequest((request) =>
+        new URL(request.url()).pathname.startsWith('/api/pos/get-card/'),
+      );
+      await tapCard(page, {
+        serialNumber: serialNumberOf(tag.id),
+        records: (tag.records ?? []).map(webNfcRecordOf),
+      });
+      const segment = new URL((await lookUp).url()).pathname.split('/').pop() ?? '';
+      expect(decodeURIComponent(segment), tag.case).toBe(tag.identifier);
+    }
+  });
 
   test('reports a card that cannot be read and reads the next one', async ({ page }) => {
     await installWebNfcStandIn(page);

@@ -217,6 +217,55 @@ test.describe('login dialog', () => {
     await expect(page).toHaveURL(/\/main\/card$/);
   });
 
+  test('a login answer that comes after a logout changes nothing, in memory or in the store', async ({
+    page,
+  }) => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let routed = 0;
+    await page.route(LOGIN_API, async (route) => {
+      if (++routed === 1) {
+        await firstHeld;
+      }
+      await route.continue();
+    });
+    const { loginButton } = await openLoginDialog(page);
+    await solveCaptcha(page);
+    await loginButton.click();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
+    await loginButton.click();
+    await expect(page).toHaveURL(/\/main\/dashboard$/);
+
+    await page.locator('ion-tab-button[tab=setting]').click();
+    await page.locator('app-setting ion-item').filter({ hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    const lateAnswer = page.waitForResponse(LOGIN_API);
+    releaseFirst();
+    expect((await lateAnswer).ok()).toBe(true);
+    // Proving that the late answer writes nothing: no event marks a write that does not happen,
+    // so give the page the moment it would take, then look.
+    await page.waitForTimeout(500);
+
+    // Within the running app: the guard still refuses the main tabs.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/main/card');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page).toHaveURL(/\/landing$/);
+    await expect(page.locator('app-card')).toHaveCount(0);
+
+    // After a restart: nothing stored lets the user in.
+    await page.unroute(LOGIN_API);
+    const sentAfterRestart = loginRequests(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // A stored login would send the landing screen on to the main tabs a moment after it shows;
+    // nothing marks that it does not, so wait that moment.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/landing$/);
+    expect(sentAfterRestart).toEqual([]);
+  });
+
   test('a CAPTCHA script that cannot be loaded is said so and can be tried again', async ({
     page,
   }) => {

@@ -35,7 +35,7 @@ function recordRows(page: Page) {
 }
 
 function noDataCard(page: Page) {
-  return page.locator('app-record ion-card').filter({ hasText: /^\s*No Data\s*$/ });
+  return page.locator('app-record ion-card-content').filter({ hasText: /^\s*No Data\s*$/ });
 }
 
 /** Logs in and opens the records from the first event of the Record tab. */
@@ -190,15 +190,20 @@ test.describe('the records of a day', () => {
     expect(sent.map(pageAndDay).slice(2)).toEqual([`1 ${localDay(-1)}`, `2 ${localDay(-1)}`]);
   });
 
-  test('a day without records shows only "No Data"', async ({ page }) => {
+  test('a day without records shows "No Data" under the day control, which leads to another day', async ({
+    page,
+  }) => {
     await openRecords(page);
     await expect(recordRows(page)).toHaveCount(15);
 
     await chooseDay(page, localDay(1));
     await expect(noDataCard(page)).toBeVisible();
-    await expect(page.locator('app-record ion-card')).toHaveCount(1);
-    await expect(page.locator('app-record .day-button')).toHaveCount(0);
     await expect(recordRows(page)).toHaveCount(0);
+    await expect(page.locator('app-record .day-button')).toHaveText(localDay(1));
+
+    await chooseDay(page, localDay(-1));
+    await expect(recordRows(page)).toHaveCount(15);
+    await expect(page.locator('app-record .day-button')).toHaveText(localDay(-1));
   });
 
   test('offline: the notice, and after a refresh only "No Data"', async ({ page, context }) => {

@@ -72,6 +72,8 @@ if (busy.length > 0) {
 const children = [
   spawn(localBin('tsx'), [join('server', 'src', 'main.ts')], {
     cwd: root,
+    // The development build's simulated card reader reads the demo cards from /dev/cards.
+    env: { ...process.env, VANTRA_DEV_TOOLS: '1' },
     stdio: 'inherit',
     shell: process.platform === 'win32',
   }),

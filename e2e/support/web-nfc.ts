@@ -37,6 +37,8 @@ interface StandInState {
   isScanning(): boolean;
   tap(tag: WebNfcTag): void;
   failRead(): void;
+  /** From now on `scan()` rejects with this error, or starts for null. */
+  setScanError(error: { readonly name: string; readonly message: string } | null): void;
 }
 
 declare global {
@@ -56,6 +58,7 @@ export async function installWebNfcStandIn(
 ): Promise<void> {
   await page.addInitScript((settings: WebNfcStandInOptions) => {
     let permission: PermissionState = settings.permission ?? 'granted';
+    let scanError = settings.scanError ?? null;
     const readers: StandInReader[] = [];
     const refusal = () => new DOMException('NFC permission request denied.', 'NotAllowedError');
 
@@ -80,8 +83,8 @@ export async function installWebNfcStandIn(
         if (this.isScanning) {
           throw new DOMException('A scan is already in progress.', 'InvalidStateError');
         }
-        if (settings.scanError) {
-          throw new DOMException(settings.scanError.message, settings.scanError.name);
+        if (scanError) {
+          throw new DOMException(scanError.message, scanError.name);
         }
         if (permission === 'prompt') {
           if (!navigator.userActivation.isActive) {
@@ -121,6 +124,9 @@ export async function installWebNfcStandIn(
           reader.dispatchEvent(event);
         }
       },
+      setScanError(error) {
+        scanError = error;
+      },
       failRead() {
         readers
           .filter((reader) => reader.isScanning)
@@ -153,6 +159,17 @@ export async function tapUnreadableCard(page: Page): Promise<void> {
   await waitUntilReading(page);
   await page.evaluate(() => window.__webNfcStandIn?.failRead());
 }
+
+/** NFC switched off or on: while off, `scan()` fails as Chrome's does (NotReadableError). */
+export async function switchNfc(page: Page, isOn: boolean): Promise<void> {
+  await page.evaluate(
+    (error) => window.__webNfcStandIn?.setScanError(error),
+    isOn ? null : NFC_OFF_ERROR,
+  );
+}
+
+/** What Chrome's `scan()` rejects with while NFC is switched off. */
+export const NFC_OFF_ERROR = { name: 'NotReadableError', message: 'NFC setting is disabled.' };
 
 /** How many times the app has called `scan()` so far. */
 export function webNfcScanCount(page: Page): Promise<number> {

@@ -136,7 +136,7 @@ async function startDevelopmentServer(appUrl: string): Promise<DevelopmentServer
     const output: string[] = [];
     const child = spawn(
       process.execPath,
-      [join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
+      [join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts', '--quiet'],
       {
         cwd: REPOSITORY,
         env: {
@@ -145,6 +145,8 @@ async function startDevelopmentServer(appUrl: string): Promise<DevelopmentServer
           HOST: 'localhost',
           VANTRA_DB: ':memory:',
           VANTRA_ALLOW_RESET: '1',
+          // The simulated card reader and the tests read the demo cards from /dev/cards.
+          VANTRA_DEV_TOOLS: '1',
           VANTRA_CORS_ORIGINS: appUrl,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -106,4 +106,27 @@ describe('NfcService', () => {
     expect(notices).toEqual([{ message: 'The card could not be read.', color: 'dark' }]);
     expect(nfc.tagContent.value).toBe(CARD_ID);
   });
+
+  it('NFC switched off: one notice, the state "nfc-off", and reading again once it is on', () => {
+    nfc.initNfc();
+    const seen = listen();
+    expect(nfc.readerState()).toBe('reading');
+
+    reader.report({ state: 'nfc-off', error: 'NFC_DISABLED' });
+    reader.report({ state: 'nfc-off', error: 'NFC_DISABLED' });
+    expect(nfc.readerState()).toBe('nfc-off');
+    expect(notices).toEqual([{ message: 'NFC_DISABLED', color: 'dark' }]);
+
+    reader.report({ state: 'reading' });
+    reader.tap(CARD);
+    expect(nfc.readerState()).toBe('reading');
+    expect(seen).toEqual(['', CARD_ID]);
+  });
+
+  it('a failure of the reader leaves it "unavailable" for good', () => {
+    nfc.initNfc();
+    reader.fail('NO_NFC');
+    reader.report({ state: 'reading' });
+    expect(nfc.readerState()).toBe('unavailable');
+  });
 });

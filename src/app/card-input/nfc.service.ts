@@ -1,10 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
+import { ReaderState } from '../platform/tag-reader/tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { AlertService } from '../services/alert.service';
 import { ValueSlot } from '../services/value-slot';
 import { tagIdentifier } from './tag-identifier';
+
+/** Where the card reader stands, for the status line of the card screens. */
+export type CardReaderState = ReaderState | 'unavailable';
 
 /** Keeps the card reader running and publishes each tapped card in the tag slot. */
 @Injectable({ providedIn: 'root' })
@@ -12,11 +16,21 @@ export class NfcService {
   private readonly reader = inject(TAG_READER);
   private readonly alerts = inject(AlertService);
   private isStarted = false;
+  private readonly state = signal<CardReaderState>('starting');
+
+  /** Where the card reader stands: "unavailable" for good once it has failed. */
+  readonly readerState = this.state.asReadonly();
+  /** Whether the system's NFC settings can be opened from the app. */
+  readonly canOpenNfcSettings = this.reader.canOpenNfcSettings;
 
   /** The tag slot: the latest tag identifier, or "" when a screen has taken it. */
   readonly tagContent = new ValueSlot('');
 
-  /** Starts reader mode once for the whole run; a failure shows one notice and is final. */
+  /**
+   * Starts reader mode once for the whole run. NFC switched off shows one notice with the
+   * reader's text, and reading resumes once it is on again; any other failure shows one
+   * notice and is final.
+   */
   initNfc(): void {
     if (this.isStarted) {
       return;
@@ -27,13 +41,26 @@ export class NfcService {
     const unreadable: Subscription = this.reader
       .unreadableTags()
       .subscribe((text) => void this.alerts.presentToast(text));
+    const statuses = this.reader.statusChanges().subscribe(({ state, error }) => {
+      if (state === 'nfc-off' && this.state() !== 'nfc-off') {
+        void this.alerts.presentToast(readerErrorText(error));
+      }
+      this.state.set(state);
+    });
     this.reader.read().subscribe({
       next: (tag) => this.setValue(tagIdentifier(tag.idBytes, tag.firstRecordPayload)),
       error: (error: unknown) => {
         unreadable.unsubscribe();
+        statuses.unsubscribe();
+        this.state.set('unavailable');
         void this.alerts.presentToast(readerErrorText(error));
       },
     });
+  }
+
+  /** Opens the system's NFC settings, where the user can switch NFC on. */
+  openNfcSettings(): Promise<void> {
+    return this.reader.openNfcSettings();
   }
 
   /** The current value at once, then every later write, repeats included. */

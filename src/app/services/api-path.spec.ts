@@ -11,6 +11,7 @@ describe('apiPath', () => {
     { piece: 'Jürgen-ß', text: 'pos/get-card/J%C3%BCrgen-%C3%9F' },
     { piece: '..%2F', text: 'pos/get-card/..%252F' },
     { piece: '.a', text: 'pos/get-card/.a' },
+    { piece: 'a\u{1F600}', text: 'pos/get-card/a%F0%9F%98%80' },
   ])('keeps "$piece" as one path segment', ({ piece, text }) => {
     const path = apiPath`pos/get-card/${piece}`;
     expect(path).toEqual({ text });
@@ -20,8 +21,19 @@ describe('apiPath', () => {
     expect(url.search + url.hash).toBe('');
   });
 
-  it.each(['.', '..'])('refuses the segment "%s", which URL parsers fold away', (piece) => {
-    expect(apiPath`pos/attendance/7/${piece}`.refusal).toBeTruthy();
+  it.each([
+    { case: '"."', piece: '.' },
+    { case: '".."', piece: '..' },
+    { case: 'a lone high surrogate', piece: '12-\uD83D' },
+    { case: 'a lone low surrogate', piece: '\uDE00-12' },
+    { case: 'two high surrogates', piece: '\uD83D\uD83D\uDE00' },
+  ])('refuses $case with the same notice, and throws nothing', ({ piece }) => {
+    const path = apiPath`pos/attendance/7/${piece}`;
+    expect(path.refusal).toBe(`The value "${piece}" cannot be sent as part of an address.`);
+  });
+
+  it('refuses a lone surrogate in a query value too', () => {
+    expect(apiPath`pos/get-attendance?date=${'\uDFFF'}`.refusal).toBeTruthy();
   });
 
   it('encodes query values one value each and allows dots there', () => {

@@ -10,7 +10,12 @@ import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
 import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
-import { AuthService, LOGIN_FAILED_TEXT, LOGIN_UNREACHABLE_TEXT } from './auth.service';
+import {
+  AuthService,
+  LOGIN_FAILED_TEXT,
+  LOGIN_UNREACHABLE_TEXT,
+  StaleLoginError,
+} from './auth.service';
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';
@@ -74,6 +79,10 @@ describe('AuthService', () => {
         answer: { status: 422, body: { message: 'These credentials do not match.' } },
         shown: 'These credentials do not match.',
       },
+      {
+        answer: { status: 429, body: { message: 'Too many failed logins. Try again later.' } },
+        shown: 'Too many failed logins. Try again later.',
+      },
       { answer: { status: 500, body: '<html>oops</html>' }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: { message: { nested: true } } }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: null }, shown: LOGIN_FAILED_TEXT },
@@ -112,6 +121,64 @@ describe('AuthService', () => {
       await second;
       expect(auth.token).toEqual(secondSession);
       expect(await auth.getUser()).toEqual(secondSession);
+    });
+  });
+
+  describe('late login answers', () => {
+    const LATE = { ...SESSION, access_token: 'late', user: { name: 'Late' } };
+
+    it.each([
+      { case: 'a logout', late: 'success' },
+      { case: 'a logout', late: 'refusal' },
+      { case: 'the answer of a later attempt', late: 'success' },
+      { case: 'the answer of a later attempt', late: 'refusal' },
+    ])('a $late that comes after $case changes nothing', async ({ case: after, late }) => {
+      const auth = createService();
+      const first = auth.login('a@example.com', 'a');
+      const held = http.pendingTo(API + 'pos/login');
+      const second = auth.login('a@example.com', 'a');
+      http.sent[1]?.answerJson(SESSION);
+      await second;
+      if (after === 'a logout') {
+        auth.logout();
+      }
+      notices = [];
+      if (late === 'success') {
+        held.answerJson(LATE);
+      } else {
+        held.answerJson({ message: 'Refused' }, 422);
+      }
+      await expect(first).rejects.toBeInstanceOf(StaleLoginError);
+      expect(notices).toEqual([]);
+      expect(auth.isLoggedIn).toBe(after !== 'a logout');
+      expect(auth.token).toEqual(after === 'a logout' ? undefined : SESSION);
+      expect(await auth.isLogged()).toBe(after !== 'a logout');
+      expect(await auth.getUser()).toEqual(after === 'a logout' ? undefined : SESSION);
+    });
+
+    it('an earlier attempt that answers first still logs in, and the later one then replaces it', async () => {
+      const auth = createService();
+      const first = auth.login('a@example.com', 'a');
+      const second = auth.login('b@example.com', 'b');
+      http.sent[0]?.answerJson(SESSION);
+      expect(await first).toEqual(SESSION);
+      http.sent[1]?.answerJson(LATE);
+      expect(await second).toEqual(LATE);
+      expect(await auth.getUser()).toEqual(LATE);
+    });
+
+    it('logout removes both keys, has the store forget all but the phone settings, and forgets the session', async () => {
+      const auth = createService();
+      const login = auth.login('a@example.com', 'a');
+      http.pendingTo(API + 'pos/login').answerJson(SESSION);
+      await login;
+      store.entries.set('sounds', 'false');
+      auth.logout();
+      expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
+      expect(await auth.isLogged()).toBe(false);
+      expect(store.forgotten).toBe(1);
+      // The phone's own sound setting is written anew after the store forgot.
+      expect([...store.entries]).toEqual([['sounds', 'false']]);
     });
   });
 

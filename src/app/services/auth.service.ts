@@ -10,6 +10,7 @@ import { AlertService } from './alert.service';
 import { debugLog } from './debug-log';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
+import { SOUNDS_KEY } from './sound-cue.service';
 import { StorageService } from './storage.service';
 import { ValueSlot } from './value-slot';
 
@@ -39,9 +40,20 @@ export class AuthService {
   token: SessionRecord | undefined;
   /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
   private readonly xContentVisibility = new ValueSlot('');
+  /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
+  private loginsStarted = 0;
+  private latestLoginAnswered = 0;
+  private logouts = 0;
 
-  /** Logs in; resolves with the session record, or rejects after showing the refusal. */
+  /**
+   * Logs in; resolves with the session record, or rejects after showing the refusal. An answer
+   * that comes after a logout, or after the answer of a later attempt, changes nothing and
+   * shows nothing: it rejects with a `StaleLoginError`.
+   */
   async login(email: string, password: string): Promise<SessionRecord> {
+    const attempt = ++this.loginsStarted;
+    const logoutsBefore = this.logouts;
+    const isStale = () => this.logouts !== logoutsBefore || this.latestLoginAnswered > attempt;
     let record: SessionRecord;
     try {
       record = await this.api.send<SessionRecord>({
@@ -50,11 +62,19 @@ export class AuthService {
         body: { email, password },
       });
     } catch (error) {
+      if (isStale()) {
+        throw new StaleLoginError();
+      }
+      this.latestLoginAnswered = attempt;
       const message = refusalText(error);
       debugLog('Login refused:', message);
       void this.alerts.presentToast(message, 'danger');
       throw error;
     }
+    if (isStale()) {
+      throw new StaleLoginError();
+    }
+    this.latestLoginAnswered = attempt;
     // Not waited for: the store applies later reads after these writes.
     this.storage.set(SESSION_KEY, record as JsonValue).catch(reportStoreFailure);
     this.storage.set(LOGGED_IN_KEY, true).catch(reportStoreFailure);
@@ -79,8 +99,18 @@ export class AuthService {
     return this.token;
   }
 
-  /** Forgets the session in memory; the stored keys are removed by the caller. */
-  forgetSession(): void {
+  /**
+   * Logs out: removes both stored keys and has the store forget everything written before
+   * (not waited for: the store keeps the order of its operations), forgets the session in
+   * memory so that the guard closes the main shell at once, and makes every login answer still
+   * on its way stale.
+   */
+  logout(): void {
+    this.logouts++;
+    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
+    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
+    // The sound setting is a choice about this phone, not about its user.
+    this.storage.forgetAll([SOUNDS_KEY]).catch(reportStoreFailure);
     this.isLoggedIn = false;
     this.token = undefined;
   }
@@ -121,9 +151,17 @@ export class AuthService {
   }
 }
 
+/** The answer to a login attempt that the user has gone past; it has changed nothing. */
+export class StaleLoginError extends Error {
+  constructor() {
+    super('A login answer came after a later login or a logout and was ignored.');
+    this.name = 'StaleLoginError';
+  }
+}
+
 /** The record itself stays out of the log: it holds the access token. */
 function reportStoreFailure(error: unknown): void {
-  debugLog('Storing the session failed:', error);
+  debugLog('Writing the session to the store failed:', error);
 }
 
 function refusalText(error: unknown): string {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { apiPath } from './api-path';
+import { apiPath, hasLoneSurrogate } from './api-path';
 import { AuthService } from './auth.service';
 import { NetworkService } from './network.service';
 import { EventRecord, recordOf, textOf } from './server-records';
@@ -53,4 +53,12 @@ export function eventEntriesOf(answer: readonly unknown[]): EventEntry[] {
     }
   }
   return entries;
+}
+
+/**
+ * Whether an event's id can be carried in the screen's address: not empty, and with no half of
+ * a surrogate pair, which no address can hold. Rows of other events do nothing when tapped.
+ */
+export function isUsableEventId(id: string): boolean {
+  return id !== '' && !hasLoneSurrogate(id);
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, concat, defer, distinctUntilChanged, map } from 'rxjs';
 
 import { NetworkStatus } from '../platform/network-status/network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../platform/network-status/network-status-monitor.provider';
@@ -17,6 +18,20 @@ export class NetworkService {
     } catch {
       return { connected: false };
     }
+  }
+
+  /**
+   * Whether the phone is online: the current status at once, then each change. Only the
+   * card screens' status line follows it; a server call still asks just before it is made.
+   */
+  connectionChanges(): Observable<boolean> {
+    return concat(
+      defer(() => this.logCurrentNetworkStatus()),
+      this.monitor.changes(),
+    ).pipe(
+      map((status) => status.connected),
+      distinctUntilChanged(),
+    );
   }
 
   /** Loads the monitor's code now, while the network is there (see `AlertService.prepare`). */

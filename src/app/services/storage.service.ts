@@ -31,6 +31,25 @@ export class StorageService {
     return this.enqueue(() => this.store.remove(key));
   }
 
+  /**
+   * Removes every value but those under `kept` and, in a browser, replaces the encryption key
+   * (see the store): the kept values are written anew under the new key.
+   */
+  forgetAll(kept: readonly string[] = []): Promise<void> {
+    return this.enqueue(async () => {
+      const keptValues = await Promise.all(
+        kept.map((key) => this.store.get(key).catch(() => undefined)),
+      );
+      await this.store.forgetAll();
+      for (const [index, key] of kept.entries()) {
+        const value = keptValues[index];
+        if (value !== undefined) {
+          await this.store.set(key, value);
+        }
+      }
+    });
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.last.then(
       () => operation(),

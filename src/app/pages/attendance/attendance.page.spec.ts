@@ -200,6 +200,21 @@ describe('AttendancePage', () => {
     });
   });
 
+  it('entering again drops an identifier left in the slot, and sends the next tap', async () => {
+    const fixture = await openScreen();
+    await settle();
+    fixture.componentInstance.ionViewWillLeave();
+    nfc.setValue('failed-elsewhere');
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(server.paths.filter((path) => path.startsWith('pos/attendance/'))).toEqual([]);
+    expect(nfc.tagContent.value).toBe('');
+    await tapCard(fixture, '123-A', { status: true, user: ATTENDEE });
+    expect(server.paths.filter((path) => path.startsWith('pos/attendance/'))).toEqual([
+      'pos/attendance/7/123-A',
+    ]);
+  });
+
   it('entering again forgets the attendee but keeps the event', async () => {
     const fixture = await openScreen();
     await tapCard(fixture, '123-A', { status: true, user: ATTENDEE, event: EVENT });

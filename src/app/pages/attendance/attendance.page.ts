@@ -15,7 +15,13 @@ import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answer';
+import { TapLog } from '../shared/tap-log';
+import {
+  AttendanceAnswer,
+  AttendanceRecord,
+  Attendee,
+  attendanceOutcome,
+} from './attendance-answer';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({
@@ -25,7 +31,7 @@ import { AttendanceAnswer, AttendanceRecord, Attendee } from './attendance-answe
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, CardScreenInput],
+  providers: [QrScanSession, TapLog, CardScreenInput],
 })
 export class AttendancePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -33,6 +39,7 @@ export class AttendancePage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly scan = inject(QrScanSession);
   private readonly cardInput = inject(CardScreenInput);
+  protected readonly taps = inject(TapLog);
 
   private eventId = '';
   protected readonly event = signal<EventRecord | undefined>(undefined);
@@ -60,6 +67,8 @@ export class AttendancePage implements OnInit {
         color: fields?.status === true ? 'success' : 'danger',
       };
     },
+    outcomeOf: attendanceOutcome,
+    failedKind: 'not-recorded',
     apply: (answer) => {
       const fields = recordOf<AttendanceAnswer>(answer);
       this.attendee.set(recordOf<Attendee>(fields?.user));
@@ -74,7 +83,13 @@ export class AttendancePage implements OnInit {
     void this.loadSessionAndEvent();
   }
 
+  /**
+   * Only a card tapped or a code scanned while this screen shows is sent: an identifier that
+   * waits in the slot (a failure on another screen, a tap on another tab, an earlier visit's
+   * failure) is dropped, so that no attendance is written that nobody made here.
+   */
   ionViewWillEnter(): void {
+    this.cardInput.clearTagSlot();
     this.cardInput.startListening(this.lookup);
     this.attendee.set(undefined);
   }

@@ -1,3 +1,6 @@
+import { recordOf, textOf } from '../../services/server-records';
+import { TapOutcome } from '../shared/tap-outcome';
+
 /**
  * The answer to "pos/get-card/<tag>" as the screen reads it. Every field is outside input:
  * read it through `recordOf` and `textOf`, never trusting its type.
@@ -21,4 +24,16 @@ export interface CardOwner {
 /** The branch of a card owner. */
 export interface Branch {
   readonly description?: unknown;
+}
+
+/**
+ * What a card answer means at the door: a true `status` found the owner; anything else is a
+ * card the server does not know, with its `message`.
+ */
+export function cardOutcome(answer: unknown): TapOutcome {
+  const fields = recordOf<CardAnswer>(answer);
+  const name = textOf(recordOf<CardOwner>(fields?.user)?.name);
+  return fields?.status === true
+    ? { kind: 'found', name, message: '' }
+    : { kind: 'not-found', name, message: textOf(fields?.message) };
 }

@@ -13,7 +13,8 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { Branch, CardAnswer, CardOwner } from './card-answer';
+import { TapLog } from '../shared/tap-log';
+import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
 
 /** Looks up whose card (or QR code) a staff member holds. */
 @Component({
@@ -23,12 +24,13 @@ import { Branch, CardAnswer, CardOwner } from './card-answer';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, CardScreenInput],
+  providers: [QrScanSession, TapLog, CardScreenInput],
 })
 export class CardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly scan = inject(QrScanSession);
   private readonly cardInput = inject(CardScreenInput);
+  protected readonly taps = inject(TapLog);
 
   /** The owner of the last answered lookup; cleared each time the screen is shown. */
   protected readonly card = signal<CardOwner | undefined>(undefined);
@@ -53,6 +55,8 @@ export class CardPage implements OnInit {
         ? undefined
         : { message: textOf(fields?.message), color: 'danger' };
     },
+    outcomeOf: cardOutcome,
+    failedKind: 'not-looked-up',
     apply: (answer, tag) => {
       this.card.set(recordOf<CardOwner>(recordOf<CardAnswer>(answer)?.user));
       this.tagContentTemp.set(tag);

@@ -147,6 +147,18 @@ describe('DashboardPage', () => {
       ]);
     });
 
+    it('an event whose id no address can hold does nothing', async () => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').answer([
+        { id: '', title: 'No id' },
+        { id: 'x\uD800', title: 'Half a pair' },
+        { id: 8, title: 'Fine' },
+      ]);
+      await redrawn(fixture);
+      entries(fixture).forEach((entry) => entry.click());
+      expect(navigations).toEqual([['/main/dashboard', '8']]);
+    });
+
     it('"Events not available " does nothing', async () => {
       const fixture = await openScreen();
       await server.callTo('pos/get-events').answer([]);

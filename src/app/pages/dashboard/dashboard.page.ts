@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { EventEntry, EventListService } from '../../services/event-list.service';
+import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
@@ -45,7 +45,7 @@ export class DashboardPage implements OnInit {
 
   /** Opens the Attendance screen of the event `id` on top of the Dashboard. */
   protected goto(id: string): void {
-    if (id === '') {
+    if (!isUsableEventId(id)) {
       return;
     }
     // The id is one path segment, however the server spells it.

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { EventEntry, EventListService } from '../../services/event-list.service';
+import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 
 /** The Record tab: the events, each opening the attendance records. */
 @Component({
@@ -27,7 +27,7 @@ export class HistoryPage implements OnInit {
 
   /** Opens the attendance records from the event `id`, with a way back here. */
   goto(id: string): void {
-    if (id === '') {
+    if (!isUsableEventId(id)) {
       return;
     }
     // As an array the id stays one path segment, however the server spells it.

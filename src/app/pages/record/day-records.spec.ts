@@ -4,6 +4,18 @@ const RECORD = { id: 1, name: 'Aina', ic_no: '900101-01-1234' };
 
 describe('readRecordsPage', () => {
   it.each([
+    { case: 'what per_page says', perPageField: 20, taken: 20 },
+    { case: 'what was asked for without per_page', perPageField: undefined, taken: 15 },
+    { case: 'what was asked for when per_page is no whole number', perPageField: 2.5, taken: 15 },
+    { case: 'what was asked for when per_page is 0', perPageField: 0, taken: 15 },
+  ])('takes at most $case from a page of 30,000 rows', ({ perPageField, taken }) => {
+    const data = Array.from({ length: 30_000 }, (_, id) => ({ id, name: `N${id}` }));
+    const page = readRecordsPage({ data: { last_page: 2, per_page: perPageField, data } }, 1, 15);
+    expect(page?.records).toHaveLength(taken);
+    expect(page?.records[0]).toEqual(data[0]);
+  });
+
+  it.each([
     {
       case: 'a page before the last',
       answer: { data: { last_page: 3, data: [RECORD] } },
@@ -36,7 +48,7 @@ describe('readRecordsPage', () => {
       isLastPage: true,
     },
   ])('$case: isLastPage $isLastPage', ({ answer, page, isLastPage }) => {
-    expect(readRecordsPage(answer, page)?.isLastPage).toBe(isLastPage);
+    expect(readRecordsPage(answer, page, 15)?.isLastPage).toBe(isLastPage);
   });
 
   it.each([
@@ -46,19 +58,19 @@ describe('readRecordsPage', () => {
     { case: 'data as text', answer: { data: 'none' } },
     { case: 'data as a list', answer: { data: [RECORD] } },
   ])('$case is no page at all', ({ answer }) => {
-    expect(readRecordsPage(answer, 1)).toBeUndefined();
+    expect(readRecordsPage(answer, 1, 15)).toBeUndefined();
   });
 
   it('keeps the records in order and skips entries that are not records', () => {
     const second = { id: 2, name: 'Badrul' };
     const answer = { data: { last_page: 1, data: [RECORD, null, 'x', 7, [RECORD], second] } };
-    expect(readRecordsPage(answer, 1)?.records).toEqual([RECORD, second]);
+    expect(readRecordsPage(answer, 1, 15)?.records).toEqual([RECORD, second]);
   });
 
   it('reads a records list that is not a list as no records', () => {
-    expect(readRecordsPage({ data: { last_page: 1, data: { 0: RECORD } } }, 1)?.records).toEqual(
-      [],
-    );
+    expect(
+      readRecordsPage({ data: { last_page: 1, data: { 0: RECORD } } }, 1, 15)?.records,
+    ).toEqual([]);
   });
 });
 

@@ -32,6 +32,7 @@ interface RecordsAnswer {
 
 interface RecordsPageFields {
   readonly last_page?: unknown;
+  readonly per_page?: unknown;
   readonly data?: unknown;
 }
 
@@ -40,8 +41,16 @@ interface RecordsPageFields {
  * answer is then taken as a failed request). Entries that are not objects are skipped. A
  * `last_page` that is not a number, or that is not beyond `page`, makes this the last page:
  * otherwise an odd answer would have the list ask for further pages for ever.
+ *
+ * A page holds at most what the answer's `per_page` says (a whole number from 1 on), or else
+ * `perPage`, what was asked for: a server that sends thousands of rows at once must not
+ * freeze the list. Further entries are not read.
  */
-export function readRecordsPage(answer: unknown, page: number): RecordsPage | undefined {
+export function readRecordsPage(
+  answer: unknown,
+  page: number,
+  perPage: number,
+): RecordsPage | undefined {
   const fields = recordOf<RecordsPageFields>(recordOf<RecordsAnswer>(answer)?.data);
   if (!fields) {
     return undefined;
@@ -52,9 +61,14 @@ export function readRecordsPage(answer: unknown, page: number): RecordsPage | un
     Number.isFinite(lastPage) &&
     page < lastPage
   );
+  const serverPerPage = fields.per_page;
+  const pageSize =
+    typeof serverPerPage === 'number' && Number.isInteger(serverPerPage) && serverPerPage >= 1
+      ? serverPerPage
+      : perPage;
   const records: AttendanceRecord[] = [];
   if (Array.isArray(fields.data)) {
-    for (const entry of fields.data) {
+    for (const entry of fields.data.slice(0, pageSize)) {
       const record = recordOf<AttendanceRecord>(entry);
       if (record) {
         records.push(record);

@@ -179,10 +179,10 @@ describe('RecordPager', () => {
     expect(lastRequest().path).toMatch(/page=2&/);
   });
 
-  it('appends a huge page whole', async () => {
+  it('takes no more of a huge page than a page holds', async () => {
     void pager.getRecord();
     await settle();
     await requests[0].answer(pageAnswer(1, 1, 200_000));
-    expect(pager.data()).toHaveLength(200_000);
+    expect(pager.data()).toHaveLength(15);
   });
 });

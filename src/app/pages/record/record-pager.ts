@@ -95,7 +95,7 @@ export class RecordPager {
   }
 
   private apply(answer: unknown, page: number): void {
-    const result = readRecordsPage(answer, page);
+    const result = readRecordsPage(answer, page, this.perPage);
     if (!result) {
       return;
     }

@@ -6,6 +6,7 @@ import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-schem
 import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
 import { AuthService } from '../../services/auth.service';
 import { EnvService } from '../../services/env.service';
+import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 import { element, redrawn } from '../shared/card-screen.testing';
@@ -27,6 +28,7 @@ describe('SettingPage', () => {
   let steps: string[];
   let session: unknown;
   let scheme: FakeColorScheme;
+  let stored: Map<string, unknown>;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
     TestBed.configureTestingModule({
@@ -42,12 +44,16 @@ describe('SettingPage', () => {
           provide: AuthService,
           useValue: {
             getUser: async () => session,
-            forgetSession: () => steps.push('forgetSession'),
+            logout: () => steps.push('logout'),
           },
         },
         {
           provide: StorageService,
-          useValue: { remove: async (key: string) => void steps.push(`remove ${key}`) },
+          useValue: {
+            remove: async (key: string) => void steps.push(`remove ${key}`),
+            get: async (key: string) => stored.get(key),
+            set: async (key: string, value: unknown) => void steps.push(`set ${key} ${value}`),
+          },
         },
         {
           provide: NavController,
@@ -77,6 +83,7 @@ describe('SettingPage', () => {
     steps = [];
     session = SESSION;
     scheme = new FakeColorScheme(null);
+    stored = new Map();
   });
 
   afterEach(() => TestBed.inject(ThemeService).setDark(false));
@@ -159,17 +166,47 @@ describe('SettingPage', () => {
     });
   });
 
-  it('logs out: removes the flag, then the record, forgets the session, then goes to the landing screen', async () => {
+  describe('sounds', () => {
+    function soundsToggle(fixture: ComponentFixture<unknown>): HTMLIonToggleElement {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-toggle')].find(
+        (each) => each.textContent?.trim() === 'Sounds',
+      ) as HTMLIonToggleElement;
+    }
+
+    it('are on by default, below the appearance, and turning them off is remembered', async () => {
+      const fixture = await openScreen();
+      const headers = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list-header'),
+      ];
+      expect(headers.map((header) => header.textContent?.trim())).toEqual([
+        'Account',
+        'Appearance',
+        'Attendance',
+      ]);
+      const control = soundsToggle(fixture);
+      expect(control.checked).toBe(true);
+
+      control.checked = false;
+      control.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await redrawn(fixture);
+      expect(TestBed.inject(SoundCueService).isOn()).toBe(false);
+      expect(steps).toEqual(['set sounds false']);
+    });
+
+    it('open turned off when they were turned off before', async () => {
+      stored.set('sounds', false);
+      const fixture = await openScreen();
+      await redrawn(fixture);
+      expect(soundsToggle(fixture).checked).toBe(false);
+    });
+  });
+
+  it('logs out, then goes to the landing screen', async () => {
     const fixture = await openScreen();
     const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
       (item) => item.textContent?.trim() === 'Logout',
     );
     logout?.click();
-    expect(steps).toEqual([
-      'remove isLoggedIn',
-      'remove token',
-      'forgetSession',
-      'navigateRoot /landing',
-    ]);
+    expect(steps).toEqual(['logout', 'navigateRoot /landing']);
   });
 });

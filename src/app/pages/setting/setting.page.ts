@@ -10,11 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToggleCustomEvent } from '@ionic/angular';
 
-import { AuthService, LOGGED_IN_KEY, SESSION_KEY } from '../../services/auth.service';
+import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EnvService } from '../../services/env.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
-import { StorageService } from '../../services/storage.service';
+import { SoundCueService } from '../../services/sound-cue.service';
 import { ThemeService } from '../../services/theme.service';
 
 type SessionUser = NonNullable<SessionRecord['user']>;
@@ -31,10 +31,10 @@ type Biller = NonNullable<SessionUser['biller']>;
 export class SettingPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly env = inject(EnvService);
-  private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sounds = inject(SoundCueService);
 
   /** The session record of the logged-in user, once read from the store. */
   protected readonly xtoken = signal<SessionRecord | undefined>(undefined);
@@ -42,6 +42,8 @@ export class SettingPage implements OnInit {
   protected readonly url = signal('');
   /** Whether the "Dark Mode" toggle is on. */
   protected readonly themeToggle = signal(false);
+  /** Whether the taps are heard as well as felt. */
+  protected readonly soundsOn = this.sounds.isOn;
   /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
   protected readonly hasLogoFailed = signal(false);
 
@@ -65,15 +67,14 @@ export class SettingPage implements OnInit {
     this.toggleDarkTheme(isOn);
   }
 
-  /**
-   * Logs out at once: removes the stored keys (not waited for: the store keeps their order),
-   * forgets the session in memory so that the guard closes the main shell right away, and
-   * makes the landing screen the only screen.
-   */
+  /** Turns the sound cues of the taps on or off; the choice is remembered on this phone. */
+  protected soundsChange(event: ToggleCustomEvent): void {
+    this.sounds.setOn(event.detail.checked);
+  }
+
+  /** Logs out at once (see `AuthService.logout`) and makes the landing screen the only screen. */
   protected logout(): void {
-    this.removeStored(LOGGED_IN_KEY);
-    this.removeStored(SESSION_KEY);
-    this.auth.forgetSession();
+    this.auth.logout();
     void this.nav.navigateRoot('/landing');
   }
 
@@ -98,11 +99,5 @@ export class SettingPage implements OnInit {
     const logo = textOf(recordOf<Biller>(recordOf<SessionUser>(record?.user)?.biller)?.biller_logo);
     this.hasLogoFailed.set(false);
     this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
-  }
-
-  private removeStored(key: string): void {
-    this.storage
-      .remove(key)
-      .catch((error: unknown) => debugLog(`Removing "${key}" from the store failed:`, error));
   }
 }

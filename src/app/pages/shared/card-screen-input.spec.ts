@@ -5,6 +5,7 @@ import { NfcService } from '../../card-input/nfc.service';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
+import { FakeSoundCues } from '../../platform/sound-cues/fake-sound-cues';
 import { apiPath } from '../../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
 import {
@@ -13,6 +14,7 @@ import {
   cardScreenTestProviders,
   settle,
 } from './card-screen.testing';
+import { TapLog } from './tap-log';
 
 const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };
 
@@ -21,6 +23,8 @@ describe('CardScreenInput', () => {
   let notices: NoticeLog;
   let network: FakeNetworkStatusMonitor;
   let haptics: FakeHapticFeedback;
+  let sounds: FakeSoundCues;
+  let taps: TapLog;
   let nfc: NfcService;
   let screen: EnvironmentInjector;
   let input: CardScreenInput;
@@ -32,6 +36,7 @@ describe('CardScreenInput', () => {
     notices = new NoticeLog();
     network = new FakeNetworkStatusMonitor();
     haptics = new FakeHapticFeedback();
+    sounds = new FakeSoundCues();
     applied = [];
     lookup = {
       busy: signal(false),
@@ -41,18 +46,25 @@ describe('CardScreenInput', () => {
         answer === 'no notice'
           ? undefined
           : { message: String(answer), color: answer === 'refused' ? 'danger' : 'success' },
+      outcomeOf: (answer) => ({
+        kind: answer === 'refused' ? 'refused' : 'checked-in',
+        name: `name of ${String(answer)}`,
+        message: '',
+      }),
+      failedKind: 'not-recorded',
       apply: (answer, tag) => applied.push({ answer, tag }),
     };
     TestBed.configureTestingModule({
-      providers: cardScreenTestProviders(server, notices, network, haptics),
+      providers: cardScreenTestProviders(server, notices, network, haptics, sounds),
     });
     nfc = TestBed.inject(NfcService);
     // Each screen has its own injector, destroyed when the screen is closed.
     screen = createEnvironmentInjector(
-      [QrScanSession, CardScreenInput],
+      [QrScanSession, TapLog, CardScreenInput],
       TestBed.inject(EnvironmentInjector),
     );
     input = screen.get(CardScreenInput);
+    taps = screen.get(TapLog);
   });
 
   describe('listening', () => {
@@ -122,6 +134,8 @@ describe('CardScreenInput', () => {
           applied: 0,
           slot: 'A-1',
           felt: ['failure'],
+          heard: ['failure'],
+          logged: ['offline'],
         },
       },
       {
@@ -129,14 +143,30 @@ describe('CardScreenInput', () => {
         connected: false,
         tag: '',
         outcome: undefined,
-        expected: { requests: 0, notices: [NO_INTERNET], applied: 0, slot: '', felt: [] },
+        expected: {
+          requests: 0,
+          notices: [NO_INTERNET],
+          applied: 0,
+          slot: '',
+          felt: [],
+          heard: [],
+          logged: [],
+        },
       },
       {
         name: 'online with nothing waiting: nothing at all',
         connected: true,
         tag: '',
         outcome: undefined,
-        expected: { requests: 0, notices: [], applied: 0, slot: '', felt: [] },
+        expected: {
+          requests: 0,
+          notices: [],
+          applied: 0,
+          slot: '',
+          felt: [],
+          heard: [],
+          logged: [],
+        },
       },
       {
         name: 'an answer: its notice, applied, the slot emptied, felt as a success',
@@ -149,6 +179,8 @@ describe('CardScreenInput', () => {
           applied: 1,
           slot: '',
           felt: ['success'],
+          heard: ['check-in'],
+          logged: ['checked-in'],
         },
       },
       {
@@ -162,6 +194,8 @@ describe('CardScreenInput', () => {
           applied: 1,
           slot: '',
           felt: ['failure'],
+          heard: ['refusal'],
+          logged: ['refused'],
         },
       },
       {
@@ -169,7 +203,15 @@ describe('CardScreenInput', () => {
         connected: true,
         tag: 'A-1',
         outcome: 'no notice',
-        expected: { requests: 1, notices: [], applied: 1, slot: '', felt: ['success'] },
+        expected: {
+          requests: 1,
+          notices: [],
+          applied: 1,
+          slot: '',
+          felt: ['success'],
+          heard: ['check-in'],
+          logged: ['checked-in'],
+        },
       },
       {
         name: 'a failure: an empty red notice, nothing applied, the identifier kept, felt',
@@ -182,6 +224,8 @@ describe('CardScreenInput', () => {
           applied: 0,
           slot: 'A-1',
           felt: ['failure'],
+          heard: ['failure'],
+          logged: ['not-recorded'],
         },
       },
     ])('$name', async ({ connected, tag, outcome, expected }) => {
@@ -192,6 +236,7 @@ describe('CardScreenInput', () => {
       if (outcome !== undefined) {
         expect(lookup.busy()).toBe(true);
         expect(haptics.played).toEqual([]);
+        expect(taps.latest()?.kind).toBe('waiting');
         const call = server.calls[0];
         await (outcome === 'fail' ? call.fail() : call.answer(outcome));
       }
@@ -201,6 +246,9 @@ describe('CardScreenInput', () => {
       expect(nfc.tagContent.value).toBe(expected.slot);
       expect(lookup.busy()).toBe(false);
       expect(haptics.played).toEqual(expected.felt);
+      expect(sounds.played).toEqual(expected.heard);
+      expect(taps.entries().map((entry) => entry.kind)).toEqual(expected.logged);
+      expect(taps.latest()?.kind).toBe(expected.logged[0]);
     });
 
     it('sends the request before raising the busy flag, and raises it before any redraw', async () => {
@@ -230,7 +278,16 @@ describe('CardScreenInput', () => {
 
       await quick.answer('quick answer');
       expect(lookup.busy()).toBe(false);
+      // The list still shows the slow tap waiting, and the panel says that one more is.
+      expect(taps.entries().map(({ tag, kind }) => `${tag} ${kind}`)).toEqual([
+        'quick checked-in',
+        'slow waiting',
+      ]);
+      expect(taps.latest()?.tag).toBe('quick');
+      expect(taps.waitingCount()).toBe(1);
       await slow.answer('slow answer');
+      expect(taps.latest()?.name).toBe('name of slow answer');
+      expect(taps.waitingCount()).toBe(0);
 
       expect(applied.map((entry) => entry.tag)).toEqual(['quick', 'slow']);
       expect(notices.shown.map((shown) => shown.message)).toEqual(['quick answer', 'slow answer']);

@@ -3,11 +3,13 @@ import { Subscription } from 'rxjs';
 
 import { NfcService } from '../../card-input/nfc.service';
 import { QrScanSession } from '../../card-input/qr-scan-session';
-import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
 import { NoticeColor, AlertService } from '../../services/alert.service';
 import { ApiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { NetworkService } from '../../services/network.service';
+import { TapFeedback } from './tap-feedback';
+import { TapLog } from './tap-log';
+import { TapOutcome, TapOutcomeKind, outcomeWithoutAnswer } from './tap-outcome';
 
 /** A notice to show for one answer. */
 export interface AnswerNotice {
@@ -21,18 +23,19 @@ export interface TagLookup {
   readonly busy: WritableSignal<boolean>;
   /** The server path that asks about `tag`. */
   path(tag: string): ApiPath;
-  /**
-   * The notice for a 2xx answer, or undefined when the answer shows none. A "danger" notice
-   * marks a refusal, felt as the failure vibration; any other answer is felt as a success.
-   */
+  /** The notice for a 2xx answer, or undefined when the answer shows none. */
   noticeFor(answer: unknown): AnswerNotice | undefined;
+  /** What a 2xx answer means for the person at the door. */
+  outcomeOf(answer: unknown): TapOutcome;
+  /** The outcome of a request that failed. */
+  readonly failedKind: TapOutcomeKind;
   /** Takes a 2xx answer for `tag` into the screen's state. */
   apply(answer: unknown, tag: string): void;
 }
 
 /**
  * The card input of one card screen, provided in the screen's `providers` beside
- * {@link QrScanSession}. While the screen shows it holds one registration on the tag slot and
+ * {@link QrScanSession} and {@link TapLog}. While the screen shows it holds one registration on the tag slot and
  * one on the content-visibility slot; every value the tag slot delivers is sent to the server.
  */
 @Injectable()
@@ -42,7 +45,8 @@ export class CardScreenInput implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly alerts = inject(AlertService);
   private readonly scan = inject(QrScanSession);
-  private readonly haptics = inject(HAPTIC_FEEDBACK);
+  private readonly feedback = inject(TapFeedback);
+  private readonly taps = inject(TapLog);
   private listening: Subscription | undefined;
   private isClosed = false;
 
@@ -52,11 +56,13 @@ export class CardScreenInput implements OnDestroy {
   }
 
   /**
-   * Follows the content-visibility slot and sends every value of the tag slot through
-   * `lookup`, each delivered at once with the slot's current value.
+   * Starts a visit of the screen, with an empty tap log: follows the content-visibility slot
+   * and sends every value of the tag slot through `lookup`, each delivered at once with the
+   * slot's current value.
    */
   startListening(lookup: TagLookup): void {
     this.releaseSlots();
+    this.taps.startVisit();
     const listening = new Subscription();
     listening.add(
       this.auth
@@ -83,9 +89,9 @@ export class CardScreenInput implements OnDestroy {
    * applied when it arrives. On a closed screen an answer only shows its notice and empties
    * the slot, since nothing of that screen can be seen any more.
    *
-   * Every tap is also felt: each result vibrates right after its notice has been started, so
-   * the vibration delays neither. Offline is a failure to the person at the door; the empty
-   * value (entry, an emptied slot) was no tap and is not felt.
+   * Every tap also goes into the screen's tap log and is felt and heard, right after its
+   * notice has been started, so that neither delays it. Offline is a failure to the person
+   * at the door; the empty value (entry, an emptied slot) was no tap and leaves no trace.
    */
   private async lookUp(tag: string, lookup: TagLookup): Promise<void> {
     const status = await this.network.logCurrentNetworkStatus();
@@ -93,7 +99,8 @@ export class CardScreenInput implements OnDestroy {
       lookup.busy.set(false);
       this.network.showAlertNoInternet();
       if (tag !== '') {
-        this.haptics.failure();
+        this.taps.record(tag, outcomeWithoutAnswer('offline'));
+        this.feedback.give('offline');
       }
       return;
     }
@@ -105,27 +112,27 @@ export class CardScreenInput implements OnDestroy {
     // request has left. Both happen in the same task, so the spinner shows as before.
     const request = this.auth.getApiData(lookup.path(tag));
     lookup.busy.set(true);
+    const finishTap = this.taps.start(tag);
     let answer: unknown;
     try {
       answer = await request;
     } catch {
       lookup.busy.set(false);
       void this.alerts.presentToast('', 'danger');
-      this.haptics.failure();
+      this.feedback.give(lookup.failedKind);
+      finishTap(outcomeWithoutAnswer(lookup.failedKind));
       return;
     }
     const notice = lookup.noticeFor(answer);
     if (notice) {
       void this.alerts.presentToast(notice.message, notice.color);
     }
-    if (notice?.color === 'danger') {
-      this.haptics.failure();
-    } else {
-      this.haptics.success();
-    }
+    const outcome = lookup.outcomeOf(answer);
+    this.feedback.give(outcome.kind);
     if (!this.isClosed) {
       lookup.apply(answer, tag);
       lookup.busy.set(false);
+      finishTap(outcome);
     }
     this.nfc.setValue('');
   }

@@ -3,7 +3,11 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
+import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.provider';
 import { QR_SCANNER } from '../../platform/qr-scanner/qr-scanner.provider';
+import { FakeSoundCues } from '../../platform/sound-cues/fake-sound-cues';
+import { SOUND_CUES } from '../../platform/sound-cues/sound-cues.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { AlertService, NoticeColor } from '../../services/alert.service';
@@ -75,14 +79,15 @@ const idleScanner = {
 };
 
 /**
- * Providers that put the fakes in place of the server client, the notices, the network and
- * the vibration.
+ * Providers that put the fakes in place of the server client, the notices, the network, the
+ * vibration, the sounds and the store.
  */
 export function cardScreenTestProviders(
   server: FakeAttendanceServer,
   notices: NoticeLog,
   network: FakeNetworkStatusMonitor,
   haptics = new FakeHapticFeedback(),
+  sounds = new FakeSoundCues(),
 ): Provider[] {
   return [
     { provide: AuthService, useValue: server.auth },
@@ -90,6 +95,8 @@ export function cardScreenTestProviders(
     { provide: NETWORK_STATUS_MONITOR, useValue: network },
     { provide: QR_SCANNER, useValue: idleScanner },
     { provide: HAPTIC_FEEDBACK, useValue: haptics },
+    { provide: SOUND_CUES, useValue: sounds },
+    { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
   ];
 }
 

@@ -8,6 +8,10 @@ export class FakeHapticFeedback implements HapticFeedback {
     this.played.push('success');
   }
 
+  checkOut(): void {
+    this.played.push('check-out');
+  }
+
   failure(): void {
     this.played.push('failure');
   }

@@ -2,7 +2,12 @@ import type { HapticsPlugin } from '@capacitor/haptics';
 
 import { debugLog } from '../../services/debug-log';
 import { NativePlugin } from '../native-plugin';
-import { FAILURE_PATTERN, HapticFeedback, SUCCESS_PATTERN } from './haptic-feedback';
+import {
+  CHECK_OUT_PATTERN,
+  FAILURE_PATTERN,
+  HapticFeedback,
+  SUCCESS_PATTERN,
+} from './haptic-feedback';
 
 /** The part of Capacitor's haptics plugin that the app uses. */
 export type VibratePlugin = Pick<HapticsPlugin, 'vibrate'>;
@@ -20,6 +25,10 @@ export class NativeHapticFeedback implements HapticFeedback {
 
   success(): void {
     this.play(SUCCESS_PATTERN);
+  }
+
+  checkOut(): void {
+    this.play(CHECK_OUT_PATTERN);
   }
 
   failure(): void {

@@ -6,6 +6,10 @@ export class UnavailableHapticFeedback implements HapticFeedback {
     // Nothing can vibrate here.
   }
 
+  checkOut(): void {
+    // Nothing can vibrate here.
+  }
+
   failure(): void {
     // Nothing can vibrate here.
   }

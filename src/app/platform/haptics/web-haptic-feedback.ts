@@ -1,5 +1,10 @@
 import { debugLog } from '../../services/debug-log';
-import { FAILURE_PATTERN, HapticFeedback, SUCCESS_PATTERN } from './haptic-feedback';
+import {
+  CHECK_OUT_PATTERN,
+  FAILURE_PATTERN,
+  HapticFeedback,
+  SUCCESS_PATTERN,
+} from './haptic-feedback';
 
 /** What the web feedback needs of the browser: its `navigator`. */
 export interface VibrationHost {
@@ -20,6 +25,10 @@ export class WebHapticFeedback implements HapticFeedback {
 
   success(): void {
     this.play(SUCCESS_PATTERN);
+  }
+
+  checkOut(): void {
+    this.play(CHECK_OUT_PATTERN);
   }
 
   failure(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FetchHttpTransport } from './fetch-http-transport';
+import { FetchHttpTransport, REQUESTS_IN_FLIGHT_PER_SERVER } from './fetch-http-transport';
 import { HttpRequest } from './http-transport';
 import { HTTP_TRANSPORT } from './http-transport.provider';
 import { NoAnswerError } from './no-answer-error';
@@ -138,6 +138,49 @@ describe('FetchHttpTransport', () => {
       const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
       await new FetchHttpTransport(fetch).send(GET);
       expect(calls[0]?.init.signal).toBeUndefined();
+    });
+  });
+
+  describe("the app's own queue", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('hands a server only so many requests at a time; the clock of each starts when it leaves', async () => {
+      vi.useFakeTimers();
+      const answers: ((response: Response) => void)[] = [];
+      const { calls, fetch } = fetchStandIn((init) => {
+        const signal = init.signal as AbortSignal;
+        return new Promise((resolve, reject) => {
+          answers.push(resolve);
+          signal.addEventListener('abort', () => reject(signal.reason));
+        });
+      });
+      const transport = new FetchHttpTransport(fetch);
+      const outcomes: string[] = [];
+      const sendTo = (url: string, name: string) =>
+        transport.send({ ...GET, url, timeoutMs: 1000 }).then(
+          () => void outcomes.push(`${name} answered`),
+          (error: NoAnswerError) => void outcomes.push(`${name} ${error.reason}`),
+        );
+      const first = REQUESTS_IN_FLIGHT_PER_SERVER;
+      const sending = Array.from({ length: first + 1 }, (_, index) => sendTo(ADDRESS, `#${index}`));
+      void sendTo('https://other.example/api/x', 'other');
+      expect(calls.map((call) => call.url)).toEqual([
+        ...Array(first).fill(ADDRESS),
+        'https://other.example/api/x',
+      ]);
+
+      await vi.advanceTimersByTimeAsync(900);
+      // A body that needs no stream, so that only promises stand between it and the next request.
+      answers[0]?.({ status: 200, text: async () => '{}' } as Response);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(first + 2);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(outcomes).toContain(`#${first - 1} timed-out`);
+      expect(outcomes).not.toContain(`#${first} timed-out`);
+      await vi.advanceTimersByTimeAsync(800);
+      await Promise.all(sending);
+      expect(outcomes).toContain(`#${first} timed-out`);
+      expect(outcomes[0]).toBe('#0 answered');
     });
   });
 });

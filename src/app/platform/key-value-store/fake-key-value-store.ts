@@ -8,6 +8,7 @@ import { JsonValue, KeyValueStore } from './key-value-store';
 export class FakeKeyValueStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
   opened = 0;
+  forgotten = 0;
   private openingGate: Promise<void> = Promise.resolve();
   private releaseGate?: () => void;
 
@@ -43,6 +44,12 @@ export class FakeKeyValueStore implements KeyValueStore {
     await tick();
     await tick();
     this.entries.delete(key);
+  }
+
+  async forgetAll(): Promise<void> {
+    await tick();
+    this.entries.clear();
+    this.forgotten++;
   }
 }
 

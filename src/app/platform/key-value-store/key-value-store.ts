@@ -22,4 +22,9 @@ export interface KeyValueStore {
   set(key: string, value: JsonValue): Promise<void>;
   /** Removes `key`; a key that is not there is no error. */
   remove(key: string): Promise<void>;
+  /**
+   * Removes every value; a store that keeps a key of its own also replaces that key, so that
+   * nothing written before can be read again with what is left.
+   */
+  forgetAll(): Promise<void>;
 }

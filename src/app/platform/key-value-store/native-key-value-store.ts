@@ -6,7 +6,7 @@ import { JsonValue, KeyValueStore } from './key-value-store';
 /** The part of the secure storage plugin that the app uses. */
 export type SecureItemPlugin = Pick<
   SecureStoragePlugin,
-  'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem'
+  'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem' | 'clear'
 >;
 
 /** The Keychain (iOS) or the Keystore-backed encrypted preferences (Android). */
@@ -29,5 +29,10 @@ export class NativeKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await this.secureStorage((plugin) => plugin.removeItem(key));
+  }
+
+  /** The system holds the encryption key; removing our entries is all there is to do. */
+  async forgetAll(): Promise<void> {
+    await this.secureStorage((plugin) => plugin.clear());
   }
 }

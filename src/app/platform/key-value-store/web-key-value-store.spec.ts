@@ -1,5 +1,33 @@
 import { WebKeyValueStore } from './web-key-value-store';
 
+interface Sealed {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly ciphertext: ArrayBuffer;
+}
+
+/** Everything that IndexedDB holds for the database: the keys and the sealed values. */
+async function rawEntries(databaseName: string): Promise<{ keys: CryptoKey[]; sealed: Sealed[] }> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open(databaseName);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const all: unknown[] = [];
+  for (const storeName of Array.from(database.objectStoreNames)) {
+    all.push(
+      ...(await new Promise<unknown[]>((resolve) => {
+        const request = database.transaction(storeName).objectStore(storeName).getAll();
+        request.onsuccess = () => resolve(request.result);
+      })),
+    );
+  }
+  database.close();
+  return {
+    keys: all.filter((value): value is CryptoKey => value instanceof CryptoKey),
+    sealed: all.filter((value): value is Sealed => !(value instanceof CryptoKey)),
+  };
+}
+
 /** Every value that IndexedDB holds for the database, as raw bytes and texts. */
 async function rawContents(databaseName: string): Promise<{ text: string; keys: unknown[] }> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -70,5 +98,31 @@ describe('WebKeyValueStore', () => {
     await Promise.all([first.open(), second.open()]);
     await first.set('k', 'from first');
     expect(await second.get('k')).toBe('from first');
+  });
+
+  it('forgets: nothing written before can be decrypted with what remains in the store', async () => {
+    const store = new WebKeyValueStore(databaseName);
+    await store.set('token', { access_token: 'before-logout' });
+    await store.set('isLoggedIn', true);
+    const before = await rawEntries(databaseName);
+    expect(before.sealed).toHaveLength(2);
+
+    await store.forgetAll();
+    await store.set('token', { access_token: 'after-logout' });
+
+    const after = await rawEntries(databaseName);
+    expect(after.keys).toHaveLength(1);
+    expect(after.keys[0]).not.toBe(before.keys[0]);
+    const decrypt = (key: CryptoKey, { iv, ciphertext }: Sealed) =>
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, ciphertext);
+    for (const key of after.keys) {
+      for (const earlier of before.sealed) {
+        await expect(decrypt(key, earlier)).rejects.toThrow();
+      }
+      await expect(decrypt(key, after.sealed[0])).resolves.toBeInstanceOf(ArrayBuffer);
+    }
+    const reopened = new WebKeyValueStore(databaseName);
+    expect(await reopened.get('isLoggedIn')).toBeUndefined();
+    expect(await reopened.get('token')).toEqual({ access_token: 'after-logout' });
   });
 });

@@ -13,9 +13,16 @@ interface SealedValue {
 }
 
 /**
- * IndexedDB with each value encrypted by AES-GCM. The AES key is generated as non-extractable
- * and kept in IndexedDB itself as a `CryptoKey` object: the browser stores it in a form that
- * script cannot read out, so neither the token nor the key sits in the clear in the profile.
+ * IndexedDB with each value encrypted by AES-GCM under a key generated as non-extractable and
+ * kept in IndexedDB itself as a `CryptoKey` object.
+ *
+ * What that protects: script (ours, or one injected into the page) cannot read the key out,
+ * and the values never sit in IndexedDB as text. What it does not: the browser writes the key's
+ * raw bytes into the profile's database files beside the values, so anyone who can read the
+ * profile on disk can decrypt them; and a deleted entry may linger in those files until the
+ * browser compacts them. So `forgetAll` (at every logout) deletes the key with every value and
+ * generates a new one: what is written after a logout cannot be read with any key from before,
+ * and what was written before cannot be read with the key that remains.
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening?: Promise<{ database: IDBDatabase; key: CryptoKey }>;
@@ -59,6 +66,21 @@ export class WebKeyValueStore implements KeyValueStore {
     await completion(database, VALUES, (store) => store.delete(key));
   }
 
+  async forgetAll(): Promise<void> {
+    const { database } = await this.opened();
+    const renewed = await newKey();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction([KEYS, VALUES], 'readwrite');
+      transaction.objectStore(VALUES).clear();
+      transaction.objectStore(KEYS).clear();
+      transaction.objectStore(KEYS).add(renewed, MASTER_KEY_ID);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+    this.opening = Promise.resolve({ database, key: renewed });
+  }
+
   private opened(): Promise<{ database: IDBDatabase; key: CryptoKey }> {
     if (!this.opening) {
       this.opening = openDatabase(this.databaseName).then(async (database) => ({
@@ -92,10 +114,7 @@ async function masterKeyOf(database: IDBDatabase): Promise<CryptoKey> {
   if (existing) {
     return existing;
   }
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const created = await newKey();
   try {
     // `add` refuses to overwrite, so two tabs opening at once agree on the first key written.
     await completion(database, KEYS, (store) => store.add(created, MASTER_KEY_ID));
@@ -109,6 +128,10 @@ async function masterKeyOf(database: IDBDatabase): Promise<CryptoKey> {
     }
     return winner;
   }
+}
+
+function newKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 function request<T>(pending: IDBRequest): Promise<T> {

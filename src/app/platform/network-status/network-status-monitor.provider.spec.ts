@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
 import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
@@ -16,8 +17,17 @@ describe('NETWORK_STATUS_MONITOR', () => {
   it.each([true, false])(
     'in a browser reports connected %s as the browser does',
     async (onLine) => {
-      const monitor = new WebNetworkStatusMonitor({ onLine });
+      const monitor = new WebNetworkStatusMonitor({ onLine }, new EventTarget());
       expect(await monitor.getStatus()).toEqual({ connected: onLine });
     },
   );
+
+  it('in a browser reports each online and offline event as a change', async () => {
+    const navigator = { onLine: true };
+    const window = new EventTarget();
+    const next = firstValueFrom(new WebNetworkStatusMonitor(navigator, window).changes());
+    navigator.onLine = false;
+    window.dispatchEvent(new Event('offline'));
+    expect(await next).toEqual({ connected: false });
+  });
 });

@@ -19,7 +19,11 @@ export function provideNetworkStatusMonitor(): NetworkStatusMonitor {
           (module) => module.Network,
         ),
       )
-    : new WebNetworkStatusMonitor((inject(DOCUMENT).defaultView as Window).navigator);
+    : webMonitor(inject(DOCUMENT).defaultView as Window);
+}
+
+function webMonitor(window: Window): NetworkStatusMonitor {
+  return new WebNetworkStatusMonitor(window.navigator, window);
 }
 
 export const NETWORK_STATUS_MONITOR = new InjectionToken<NetworkStatusMonitor>(

@@ -1,3 +1,5 @@
+import { Observable, fromEvent, map, merge } from 'rxjs';
+
 import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
 
 /**
@@ -5,9 +7,19 @@ import { NetworkStatus, NetworkStatusMonitor } from './network-status-monitor';
  * without the plugin's lazily loaded web layer and its hops, which give the same answer.
  */
 export class WebNetworkStatusMonitor implements NetworkStatusMonitor {
-  constructor(private readonly navigator: Pick<Navigator, 'onLine'>) {}
+  constructor(
+    private readonly navigator: Pick<Navigator, 'onLine'>,
+    /** The window, which fires "online" and "offline". */
+    private readonly events: EventTarget,
+  ) {}
 
   getStatus(): Promise<NetworkStatus> {
     return Promise.resolve({ connected: this.navigator.onLine });
+  }
+
+  changes(): Observable<NetworkStatus> {
+    return merge(fromEvent(this.events, 'online'), fromEvent(this.events, 'offline')).pipe(
+      map(() => ({ connected: this.navigator.onLine })),
+    );
   }
 }

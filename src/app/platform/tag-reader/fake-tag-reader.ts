@@ -1,6 +1,6 @@
-import { Observable, Subject, Subscriber } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscriber } from 'rxjs';
 
-import { TagEvent, TagReader } from './tag-reader';
+import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 
 /**
  * A card reader that a test drives: taps, unreadable tags and a failure on demand. Like a
@@ -9,6 +9,11 @@ import { TagEvent, TagReader } from './tag-reader';
 export class FakeTagReader implements TagReader {
   private readonly readers = new Set<Subscriber<TagEvent>>();
   private readonly unreadable = new Subject<string>();
+  private readonly status = new BehaviorSubject<ReaderStatus>({ state: 'reading' });
+  /** How many times the NFC settings were opened. */
+  settingsOpened = 0;
+
+  readonly canOpenNfcSettings = true;
 
   read(): Observable<TagEvent> {
     return new Observable<TagEvent>((subscriber) => {
@@ -17,8 +22,21 @@ export class FakeTagReader implements TagReader {
     });
   }
 
+  statusChanges(): Observable<ReaderStatus> {
+    return this.status.asObservable();
+  }
+
   unreadableTags(): Observable<string> {
     return this.unreadable.asObservable();
+  }
+
+  async openNfcSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+
+  /** The reader reports `status`, as when NFC is switched off (with its error) or on again. */
+  report(status: ReaderStatus): void {
+    this.status.next(status);
   }
 
   /** A tag touches the phone. */

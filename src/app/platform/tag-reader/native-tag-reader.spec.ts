@@ -2,20 +2,38 @@ import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
   CordovaNfcTag,
+  NFC_DISABLED,
+  NFC_SWITCH_CHECK_MS,
   NO_NFC_PLUGIN_TEXT,
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
 import { tagIdentifier } from '../../card-input/tag-identifier';
 import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
-import { TagEvent } from './tag-reader';
+import { ReaderState, TagEvent } from './tag-reader';
 
 /** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
 class StandInPlugin implements CordovaNfcPlugin {
   readonly starts: { flags: number; onTag(tag: CordovaNfcTag): void; onError(e: unknown): void }[] =
     [];
+  isNfcOn = true;
+  settingsShown = 0;
   readerMode(flags: number, onTag: (tag: CordovaNfcTag) => void, onError: (e: unknown) => void) {
     this.starts.push({ flags, onTag, onError });
+    if (!this.isNfcOn) {
+      onError(NFC_DISABLED);
+    }
+  }
+  enabled(onEnabled: () => void, onError: (error: unknown) => void) {
+    if (this.isNfcOn) {
+      onEnabled();
+    } else {
+      onError(NFC_DISABLED);
+    }
+  }
+  showSettings(onSuccess?: () => void) {
+    this.settingsShown++;
+    onSuccess?.();
   }
 }
 
@@ -27,16 +45,24 @@ describe('NativeTagReader', () => {
   let cordova: EventTarget;
   let tags: TagEvent[];
   let errors: unknown[];
+  let states: ReaderState[];
+  let reader: NativeTagReader;
 
   beforeEach(() => {
     plugin = new StandInPlugin();
     cordova = new EventTarget();
     tags = [];
     errors = [];
-    new NativeTagReader(cordovaPlugin(() => plugin, cordova, NO_NFC_PLUGIN_TEXT)).read().subscribe({
+    states = [];
+    reader = new NativeTagReader(
+      cordovaPlugin(() => plugin, cordova, NO_NFC_PLUGIN_TEXT),
+      cordova,
+    );
+    reader.read().subscribe({
       next: (tag) => tags.push(tag),
       error: (error) => errors.push(error),
     });
+    reader.statusChanges().subscribe(({ state }) => states.push(state));
   });
 
   it('starts reader mode for NFC-A and NFC-V once the platform is ready', async () => {
@@ -78,8 +104,50 @@ describe('NativeTagReader', () => {
   it('passes on the plugin error value', async () => {
     cordova.dispatchEvent(new Event('deviceready'));
     await settle();
-    plugin?.starts[0]?.onError('NFC_DISABLED');
-    expect(errors).toEqual(['NFC_DISABLED']);
+    plugin?.starts[0]?.onError('NO_NFC');
+    expect(errors).toEqual(['NO_NFC']);
+  });
+
+  describe('NFC switched off', () => {
+    it('pauses, and starts reader mode again when the app comes back with NFC on', async () => {
+      plugin!.isNfcOn = false;
+      cordova.dispatchEvent(new Event('deviceready'));
+      await settle();
+      expect(states).toEqual(['starting', 'reading', 'nfc-off']);
+      expect(errors).toEqual([]);
+
+      plugin!.isNfcOn = true;
+      cordova.dispatchEvent(new Event('resume'));
+      expect(states.at(-1)).toBe('reading');
+      expect(plugin?.starts.length).toBe(2);
+      plugin?.starts[1]?.onTag({ id: [1] });
+      expect(tags.length).toBe(1);
+    });
+
+    it('notices the switch going off and on again while the app stays in front', async () => {
+      vi.useFakeTimers();
+      try {
+        cordova.dispatchEvent(new Event('deviceready'));
+        await vi.advanceTimersByTimeAsync(0);
+        plugin!.isNfcOn = false;
+        await vi.advanceTimersByTimeAsync(NFC_SWITCH_CHECK_MS);
+        expect(states.at(-1)).toBe('nfc-off');
+
+        plugin!.isNfcOn = true;
+        await vi.advanceTimersByTimeAsync(NFC_SWITCH_CHECK_MS);
+        expect(states.at(-1)).toBe('reading');
+        expect(plugin?.starts.length).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it('opens the system NFC settings through the plugin', async () => {
+    cordova.dispatchEvent(new Event('deviceready'));
+    expect(reader.canOpenNfcSettings).toBe(true);
+    await reader.openNfcSettings();
+    expect(plugin?.settingsShown).toBe(1);
   });
 
   it('fails when the platform is ready but has no NFC plugin', async () => {

@@ -1,7 +1,7 @@
-import { NEVER, Observable, Subject } from 'rxjs';
+import { NEVER, Observable, Subject, of } from 'rxjs';
 
 import { HttpTransport } from '../http/http-transport';
-import { TagEvent, TagReader } from './tag-reader';
+import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 
 /** A demo card of the development server, as its simulated reader offers it. */
 export interface SimulatedCard {
@@ -21,6 +21,8 @@ export interface SimulatedCard {
 export class SimulatedTagReader implements TagReader {
   private readonly taps = new Subject<TagEvent>();
 
+  readonly canOpenNfcSettings = false;
+
   constructor(
     private readonly http: HttpTransport,
     /** The development server's list of demo cards. */
@@ -31,8 +33,16 @@ export class SimulatedTagReader implements TagReader {
     return this.taps.asObservable();
   }
 
+  statusChanges(): Observable<ReaderStatus> {
+    return of({ state: 'reading' });
+  }
+
   unreadableTags(): Observable<string> {
     return NEVER;
+  }
+
+  openNfcSettings(): Promise<void> {
+    return Promise.reject(new Error('The simulated reader has no NFC settings.'));
   }
 
   /** The demo cards that have a chip; QR-only cards are left out. */

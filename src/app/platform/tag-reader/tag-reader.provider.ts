@@ -20,6 +20,7 @@ export function provideTagReader(): TagReader {
   if (inject(APP_PLATFORM).isNativePlatform()) {
     return new NativeTagReader(
       cordovaPlugin(() => window.nfc, window.document, NO_NFC_PLUGIN_TEXT),
+      window.document,
     );
   }
   if (hasWebNfc(window)) {

@@ -8,18 +8,40 @@ export interface TagEvent {
   readonly firstRecordPayload?: readonly number[];
 }
 
+/**
+ * Where a running reader stands: starting up; waiting for the user's first touch (a browser
+ * asks for the NFC permission only then); reading; or paused because NFC is switched off.
+ */
+export type ReaderState = 'starting' | 'waiting-for-touch' | 'reading' | 'nfc-off';
+
+/** A change of the reader's state. */
+export interface ReaderStatus {
+  readonly state: ReaderState;
+  /** For "nfc-off": the error value with which the reader reported it. */
+  readonly error?: unknown;
+}
+
 /** The phone's NFC reader, kept in reader mode for NFC-A and NFC-V tags. */
 export interface TagReader {
   /**
-   * Starts reading and emits every tag. The stream errors once when reading cannot start or
-   * the reader fails (no reader, NFC switched off, permission refused); it is never restarted.
+   * Starts reading and emits every tag. NFC switched off pauses reading without ending the
+   * stream: `statusChanges` reports "nfc-off", and reading resumes by itself once NFC is on
+   * again (natively the reader checks the switch; in a browser it tries again at the user's
+   * next touch, as Web NFC asks). The stream errors once, for good, when this phone or
+   * browser cannot read at all (no reader, permission refused).
    * Natively reading starts once the platform is ready; in a browser that asks for the NFC
    * permission, at the user's first touch on the page while the permission is not yet granted.
    */
   read(): Observable<TagEvent>;
+  /** The state of the running `read()`: its current state at once, then every change. */
+  statusChanges(): Observable<ReaderStatus>;
   /**
    * A tag came near the reader but could not be read (reading goes on), as the reader's text.
    * Only Web NFC reports this; the native reader delivers every tag it detects.
    */
   unreadableTags(): Observable<string>;
+  /** Whether `openNfcSettings` can lead the user to the system's NFC switch. */
+  readonly canOpenNfcSettings: boolean;
+  /** Opens the system's NFC settings; rejects where there are none to open. */
+  openNfcSettings(): Promise<void>;
 }

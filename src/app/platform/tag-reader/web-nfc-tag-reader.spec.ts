@@ -91,6 +91,7 @@ describe('WebNfcTagReader', () => {
   let tags: TagEvent[];
   let errors: unknown[];
   let unreadable: string[];
+  let states: string[];
 
   function startReading(): () => void {
     const reader = new WebNfcTagReader({
@@ -103,9 +104,11 @@ describe('WebNfcTagReader', () => {
       error: (error) => errors.push(error),
     });
     const reports = reader.unreadableTags().subscribe((text) => unreadable.push(text));
+    const statuses = reader.statusChanges().subscribe(({ state }) => states.push(state));
     return () => {
       reading.unsubscribe();
       reports.unsubscribe();
+      statuses.unsubscribe();
     };
   }
 
@@ -116,6 +119,7 @@ describe('WebNfcTagReader', () => {
     tags = [];
     errors = [];
     unreadable = [];
+    states = [];
   });
 
   it('reads at once when the permission is granted, each tag as bytes and raw payload', async () => {
@@ -177,5 +181,39 @@ describe('WebNfcTagReader', () => {
     expect(standIn.scans[0]?.aborted).toBe(true);
     standIn.tap('01', []);
     expect(tags).toEqual([]);
+  });
+
+  it('NFC switched off: "nfc-off", then a new scan at each touch until one starts', async () => {
+    const off = new DOMException('NFC setting is disabled.', 'NotReadableError');
+    standIn.scanAnswer = Promise.reject(off);
+    startReading();
+    await flush();
+    expect(states).toEqual(['starting', 'nfc-off']);
+
+    page.dispatchEvent(new Event('click'));
+    await flush();
+    expect(standIn.scans.length).toBe(2);
+    expect(states.at(-1)).toBe('nfc-off');
+
+    standIn.scanAnswer = Promise.resolve();
+    page.dispatchEvent(new Event('touchend'));
+    page.dispatchEvent(new Event('click'));
+    await flush();
+    page.dispatchEvent(new Event('click'));
+    expect(standIn.scans.length).toBe(3);
+    expect(states.at(-1)).toBe('reading');
+    standIn.tap('01', []);
+    expect(tags.length).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('waiting for the first touch says so', async () => {
+    permission = 'prompt';
+    startReading();
+    await flush();
+    expect(states).toEqual(['starting', 'waiting-for-touch']);
+    page.dispatchEvent(new Event('click'));
+    await flush();
+    expect(states.at(-1)).toBe('reading');
   });
 });

@@ -1,6 +1,6 @@
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import { TagEvent, TagReader } from './tag-reader';
+import { ReaderStatus, TagEvent, TagReader } from './tag-reader';
 import { rawPayloadOf } from './web-nfc-records';
 import { WebNdefReader, WebNdefReadingEvent } from './web-nfc-types';
 
@@ -9,6 +9,8 @@ export const UNREADABLE_TAG_TEXT = 'The card could not be read. Please tap it ag
 
 /** Events that give the page a user activation, which the NFC permission prompt needs. */
 const GESTURE_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+/** The one event of a touch that tries again with NFC off: one try per touch, not three. */
+const RETRY_EVENTS = ['click'] as const;
 
 /** What the Web NFC reader needs of the browser. */
 export interface WebNfcHost {
@@ -22,9 +24,14 @@ export interface WebNfcHost {
 /**
  * The reader of a browser with Web NFC. While the NFC permission is not granted yet, reading
  * starts at the user's first touch on the page: Chromium asks for the permission only then.
+ * With NFC switched off, `scan` fails with NotReadableError; reading is tried again at each
+ * later touch until it starts.
  */
 export class WebNfcTagReader implements TagReader {
   private readonly unreadable = new Subject<string>();
+  private readonly status = new BehaviorSubject<ReaderStatus>({ state: 'starting' });
+
+  readonly canOpenNfcSettings = false;
 
   constructor(private readonly host: WebNfcHost) {}
 
@@ -42,43 +49,77 @@ export class WebNfcTagReader implements TagReader {
         signal,
       });
 
-      const stopWaitingForGesture = new AbortController();
-      let isStarted = false;
+      let waitingForGesture: AbortController | undefined;
+      let isScanning = false;
       const startScan = () => {
-        if (isStarted || signal.aborted) {
+        if (isScanning || signal.aborted) {
           return;
         }
-        isStarted = true;
-        stopWaitingForGesture.abort();
-        reader.scan({ signal }).catch((error: unknown) => {
-          if (!signal.aborted) {
-            subscriber.error(error);
-          }
-        });
+        isScanning = true;
+        waitingForGesture?.abort();
+        reader.scan({ signal }).then(
+          () => this.status.next({ state: 'reading' }),
+          (error: unknown) => {
+            isScanning = false;
+            if (signal.aborted) {
+              return;
+            }
+            if (isNfcSwitchedOff(error)) {
+              this.status.next({ state: 'nfc-off', error });
+              waitForGesture(RETRY_EVENTS);
+            } else {
+              subscriber.error(error);
+            }
+          },
+        );
+      };
+      const waitForGesture = (types: readonly string[]) => {
+        waitingForGesture = new AbortController();
+        for (const type of types) {
+          this.host.gestureTarget.addEventListener(type, startScan, {
+            capture: true,
+            signal: waitingForGesture.signal,
+          });
+        }
       };
 
-      for (const type of GESTURE_EVENTS) {
-        this.host.gestureTarget.addEventListener(type, startScan, {
-          capture: true,
-          signal: stopWaitingForGesture.signal,
-        });
-      }
+      this.status.next({ state: 'starting' });
+      waitForGesture(GESTURE_EVENTS);
       // Granted: no prompt is needed. Denied: scan fails at once, and that failure is reported.
       this.host.nfcPermission().then(
-        (state) => state !== undefined && state !== 'prompt' && startScan(),
+        (state) => {
+          if (state !== undefined && state !== 'prompt') {
+            startScan();
+          } else if (!isScanning && !signal.aborted) {
+            this.status.next({ state: 'waiting-for-touch' });
+          }
+        },
         () => undefined,
       );
 
       return () => {
-        stopWaitingForGesture.abort();
+        waitingForGesture?.abort();
         stop.abort();
       };
     });
   }
 
+  statusChanges(): Observable<ReaderStatus> {
+    return this.status.asObservable();
+  }
+
   unreadableTags(): Observable<string> {
     return this.unreadable.asObservable();
   }
+
+  openNfcSettings(): Promise<void> {
+    return Promise.reject(new Error('A browser cannot open the NFC settings.'));
+  }
+}
+
+/** Web NFC's word for an adapter that is there but switched off. */
+function isNfcSwitchedOff(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotReadableError';
 }
 
 function tagEventOf(event: WebNdefReadingEvent): TagEvent {

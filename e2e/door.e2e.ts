@@ -1,0 +1,129 @@
+import { Page, Route } from '@playwright/test';
+
+import { expect, logIn, test } from './support/app-test';
+import {
+  CARD_A10,
+  CARD_C0002,
+  cardScreen,
+  demoCards,
+  openEvent,
+  serverAnswer,
+  unregisteredCard,
+} from './support/card-screens';
+import { expectNotice, noticesSaying } from './support/notices';
+import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
+
+const ATTENDANCE_API = '**/api/pos/attendance/**';
+
+/** The result panel and the last-taps list of the Attendance screen. */
+function door(page: Page) {
+  const { screen } = cardScreen(page, 'app-attendance');
+  const panel = screen.getByTestId('result-panel');
+  return {
+    panel,
+    verb: panel.getByTestId('result-verb'),
+    person: panel.getByTestId('result-person'),
+    detail: panel.getByTestId('result-detail'),
+    lastTaps: screen.getByTestId('last-taps').locator('li'),
+    status: screen.getByTestId('reader-status'),
+  };
+}
+
+/** The name of the attendee of a demo card, as the server knows it. */
+async function nameOf(page: Page, tagId: string): Promise<string> {
+  const card = (await serverAnswer(page.request, `pos/get-card/${encodeURIComponent(tagId)}`)) as {
+    user: { name: string };
+  };
+  return card.user.name;
+}
+
+test.beforeEach(async ({ page }) => {
+  await installWebNfcStandIn(page);
+  await logIn(page);
+});
+
+test('three cards tapped 300 ms apart give three entries, newest first, with names and outcomes', async ({
+  page,
+}) => {
+  const cards = await demoCards(page.request);
+  const unknown = await unregisteredCard(page.request);
+  const [first, second] = cards.filter((card) => !card.qrOnly && card !== unknown);
+  await openEvent(page);
+  const { lastTaps, status } = door(page);
+  await expect(status).toHaveText('Ready: hold a card to the back of the phone');
+
+  for (const card of [first, second, unknown]) {
+    await tapDemoCard(page, card.tagId);
+    // The pace of a queue at the door, not a wait for the app.
+    await page.waitForTimeout(300);
+  }
+
+  await expect(lastTaps).toHaveCount(3);
+  await expect(lastTaps.nth(0)).toContainText(`${unknown.tagId}Refused`);
+  await expect(lastTaps.nth(1)).toContainText(`${await nameOf(page, second.tagId)}Checked in`);
+  await expect(lastTaps.nth(2)).toContainText(`${await nameOf(page, first.tagId)}Checked in`);
+});
+
+test('a refusal stays in the panel after its notice has gone', async ({ page }) => {
+  await openEvent(page);
+  const { panel, verb, person, detail } = door(page);
+  for (let tap = 0; tap < 3; tap++) {
+    await tapDemoCard(page, CARD_A10);
+    await expect(door(page).lastTaps).toHaveCount(tap + 1);
+    await expect(door(page).lastTaps.first()).not.toContainText('waiting');
+  }
+  const refused = Date.now();
+  await expect(verb).toHaveText('Refused');
+  await expect(detail).toHaveText('Already checked out today');
+  await expect(person).toHaveText(await nameOf(page, CARD_A10));
+  await expect(panel.locator('[data-outcome]')).toHaveAttribute('data-outcome', 'refused');
+
+  const refusal = await expectNotice(page, 'Already checked out today', 'danger');
+  await expect
+    .poll(async () => (await noticesSaying(page, refusal.message))[0]?.goneAt)
+    .not.toBeNull();
+  // Proving that the outcome stays: nothing happens at five seconds that an event could mark.
+  await page.waitForTimeout(Math.max(0, refused + 5000 - Date.now()));
+  await expect(verb).toHaveText('Refused');
+});
+
+test('a failed request says "Not recorded" while the card of the one before stays', async ({
+  page,
+}) => {
+  await openEvent(page);
+  const { verb, person, lastTaps } = door(page);
+  await tapDemoCard(page, CARD_A10);
+  await expect(verb).toHaveText('Checked in');
+
+  await page.route(ATTENDANCE_API, (route) => route.abort());
+  await tapDemoCard(page, CARD_C0002);
+  await expect(verb).toHaveText('Not recorded. Tap the card again.');
+  await expect(person).toHaveText(CARD_C0002);
+  await expect(lastTaps.first()).toContainText(`${CARD_C0002}Not recorded`);
+});
+
+test('with two requests under way, the second still shows waiting after the first has answered', async ({
+  page,
+}) => {
+  await openEvent(page);
+  const { verb, lastTaps, panel } = door(page);
+  const held: Route[] = [];
+  await page.route(ATTENDANCE_API, (route) =>
+    route.request().url().includes(encodeURIComponent(CARD_C0002))
+      ? void held.push(route)
+      : route.continue(),
+  );
+
+  await tapDemoCard(page, CARD_C0002);
+  await expect(verb).toHaveText('Checking…');
+  await expect.poll(() => held.length).toBe(1);
+  await tapDemoCard(page, CARD_A10);
+
+  await expect(verb).toHaveText('Checked in');
+  await expect(lastTaps.nth(1)).toContainText(`${CARD_C0002}waiting`);
+  await expect(panel.getByTestId('others-waiting')).toHaveText('Still checking 1 more card…');
+
+  await held[0].continue();
+  await expect(lastTaps.nth(1)).not.toContainText('waiting');
+  await expect(panel.getByTestId('others-waiting')).toHaveCount(0);
+});

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { TapEntry } from './tap-log';
+import { TapOutcomeKind } from './tap-outcome';
+import { tapTime } from './tap-time';
+
+/** The short word of each outcome in the list. */
+const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting', string>> = {
+  waiting: 'waiting',
+  'checked-in': 'Checked in',
+  'checked-out': 'Checked out',
+  refused: 'Refused',
+  'not-recorded': 'Not recorded',
+  found: 'Card found',
+  'not-found': 'Card not found',
+  'not-looked-up': 'Not looked up',
+  offline: 'Offline',
+};
+
+/**
+ * The last taps of this screen visit, newest first: the person (or the card's identifier
+ * while no name is known), the outcome and the time, "waiting" while a request is under way.
+ */
+@Component({
+  selector: 'app-last-taps',
+  template: `
+    @if (entries().length > 0) {
+      <h2 class="heading">Last taps</h2>
+      <ol aria-label="Last taps" data-testid="last-taps">
+        @for (entry of entries(); track entry.id) {
+          <li [attr.data-outcome]="entry.kind">
+            <span class="person">{{ entry.name || entry.tag }}</span>
+            <span class="outcome" [class.is-waiting]="entry.kind === 'waiting'">{{
+              words[entry.kind]
+            }}</span>
+            <span class="time">{{ time(entry) }}</span>
+          </li>
+        }
+      </ol>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin: 8px 16px 16px;
+    }
+
+    .heading {
+      font-size: 0.875rem;
+      font-weight: 600;
+      text-transform: uppercase;
+      letter-spacing: 0.04em;
+      margin: 16px 0 4px;
+    }
+
+    ol {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+
+    li {
+      display: flex;
+      gap: 8px;
+      align-items: baseline;
+      padding: 8px 0;
+      border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
+    }
+
+    .person {
+      flex: 1;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+
+    .outcome {
+      font-weight: 600;
+    }
+
+    .is-waiting {
+      font-style: italic;
+      font-weight: 400;
+    }
+
+    .time {
+      font-variant-numeric: tabular-nums;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LastTapsComponent {
+  /** The taps, newest first. */
+  readonly entries = input.required<readonly TapEntry[]>();
+
+  protected readonly words = LIST_WORDS;
+  protected readonly time = (entry: TapEntry) => tapTime(entry.at);
+}

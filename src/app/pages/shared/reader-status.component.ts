@@ -1,0 +1,123 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, cloudOfflineOutline, radioOutline } from 'ionicons/icons';
+
+import { NfcService } from '../../card-input/nfc.service';
+import { debugLog } from '../../services/debug-log';
+import { NetworkService } from '../../services/network.service';
+
+addIcons({ alertCircleOutline, cloudOfflineOutline, radioOutline });
+
+/** What the status line says, by the state of the reader and the network. */
+export const READER_STATUS_TEXTS = {
+  ready: 'Ready: hold a card to the back of the phone',
+  nfcOff: 'NFC is off',
+  unavailable: 'NFC is not available',
+  offline: 'Offline',
+  starting: 'Starting the card reader…',
+  waitingForTouch: 'Touch the screen to start the card reader',
+} as const;
+
+type StatusLine = keyof typeof READER_STATUS_TEXTS;
+
+const ICONS: Readonly<Record<StatusLine, string>> = {
+  ready: 'radio-outline',
+  nfcOff: 'alert-circle-outline',
+  unavailable: 'alert-circle-outline',
+  offline: 'cloud-offline-outline',
+  starting: 'radio-outline',
+  waitingForTouch: 'radio-outline',
+};
+
+/**
+ * The status line of a card screen: whether a tapped card will be taken now. Offline comes
+ * first, since no card can be recorded then; with NFC switched off the native app offers the
+ * way to the system's NFC switch.
+ */
+@Component({
+  selector: 'app-reader-status',
+  template: `
+    <div class="line" [class]="'is-' + line()" role="status" data-testid="reader-status">
+      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <span>{{ text() }}</span>
+    </div>
+    @if (line() === 'nfcOff' && canOpenNfcSettings) {
+      <ion-button fill="outline" size="small" class="settings" (click)="openNfcSettings()">
+        NFC settings
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin-top: 12px;
+    }
+
+    .line {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 6px;
+      font-size: 0.875rem;
+    }
+
+    ion-icon {
+      flex: none;
+      font-size: 1.25rem;
+    }
+
+    .is-ready ion-icon {
+      color: var(--vantra-success-text);
+    }
+
+    .is-nfcOff ion-icon,
+    .is-unavailable ion-icon,
+    .is-offline ion-icon {
+      color: var(--ion-color-danger);
+    }
+
+    .settings {
+      display: block;
+      width: fit-content;
+      margin: 8px auto 0;
+      min-height: 44px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class ReaderStatusComponent {
+  private readonly nfc = inject(NfcService);
+  private readonly isOnline = toSignal(inject(NetworkService).connectionChanges(), {
+    initialValue: true,
+  });
+
+  protected readonly canOpenNfcSettings = this.nfc.canOpenNfcSettings;
+  protected readonly line = computed<StatusLine>(() => {
+    if (!this.isOnline()) {
+      return 'offline';
+    }
+    switch (this.nfc.readerState()) {
+      case 'reading':
+        return 'ready';
+      case 'nfc-off':
+        return 'nfcOff';
+      case 'unavailable':
+        return 'unavailable';
+      case 'waiting-for-touch':
+        return 'waitingForTouch';
+      default:
+        return 'starting';
+    }
+  });
+  protected readonly text = computed(() => READER_STATUS_TEXTS[this.line()]);
+  protected readonly icon = computed(() => ICONS[this.line()]);
+
+  protected openNfcSettings(): void {
+    this.nfc
+      .openNfcSettings()
+      .catch((error: unknown) => debugLog('Opening the NFC settings failed:', error));
+  }
+}
