@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   Injector,
@@ -10,6 +11,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
@@ -21,6 +23,7 @@ import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
 import { FirstScreen } from './first-screen';
 import { NavigationFailures } from './navigation-failures';
+import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
@@ -29,8 +32,8 @@ import { NavigationFailures } from './navigation-failures';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(APP_PLATFORM);
@@ -45,6 +48,7 @@ export class AppComponent implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   ngOnInit(): void {
     this.navigationFailures.watch();
@@ -88,11 +92,12 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Loads the code of notices and of the network check while the network is there; it waits for
-   * the first screen, which it would otherwise delay.
+   * Loads the code of notices, of the network check and of the toolkit's gestures while the
+   * network is there; it waits for the first screen, which it would otherwise delay.
    */
   private prepareForOffline(): void {
     void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
     this.network.prepare();
+    warmUpToolkit(this.document);
   }
 }

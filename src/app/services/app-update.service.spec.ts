@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 import { FakeAppUpdate } from '../platform/app-update/fake-app-update';
@@ -18,8 +18,7 @@ async function offerButton(name: string): Promise<HTMLButtonElement> {
   await expect
     .poll(() => {
       button = [...(offers()[0]?.shadowRoot?.querySelectorAll('button') ?? [])].find(
-        (candidate) =>
-          candidate.textContent?.trim() === name || candidate.getAttribute('aria-label') === name,
+        (candidate) => candidate.textContent?.trim() === name,
       );
       return button;
     })
@@ -33,8 +32,10 @@ describe('AppUpdateService', () => {
   beforeEach(() => {
     updates = new FakeAppUpdate();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false })],
-      providers: [{ provide: APP_UPDATE, useValue: updates }],
+      providers: [
+        provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        { provide: APP_UPDATE, useValue: updates },
+      ],
     });
     TestBed.inject(AppUpdateService).offerUpdates();
     expect(updates.starts).toBe(1);

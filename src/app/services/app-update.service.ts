@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
-import { close } from 'ionicons/icons';
+import { ToastController } from '@ionic/angular/standalone';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 
@@ -34,7 +33,7 @@ export class AppUpdateService {
       cssClass: 'vantra-notice',
       buttons: [
         { text: 'Reload', handler: () => void this.updates.reload() },
-        { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Dismiss' } },
+        { text: 'Dismiss', role: 'cancel' },
       ],
     });
     void offer.onDidDismiss().then(() => (this.isOffering = false));

@@ -1,12 +1,18 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, DashboardPageRoutingModule],
-  declarations: [DashboardPage],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: DashboardPage },
+      {
+        path: ':id',
+        loadChildren: () =>
+          import('../attendance/attendance.module').then((m) => m.AttendancePageModule),
+      },
+    ]),
+  ],
 })
 export class DashboardPageModule {}

@@ -1,12 +1,17 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HistoryPageRoutingModule],
-  declarations: [HistoryPage],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: HistoryPage },
+      {
+        path: ':id',
+        loadChildren: () => import('../record/record.module').then((m) => m.RecordPageModule),
+      },
+    ]),
+  ],
 })
 export class HistoryPageModule {}
