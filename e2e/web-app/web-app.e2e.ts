@@ -103,7 +103,11 @@ test.describe('the web app', () => {
     await expectDrawn(page.locator('app-card ion-button').first());
 
     await openTab(page, 'setting');
-    await expectDrawn(page.locator('app-setting ion-toggle'));
+    const toggles = page.locator('app-setting ion-toggle');
+    await expect(toggles.first()).toBeVisible();
+    for (const toggle of await toggles.all()) {
+      await expectDrawn(toggle);
+    }
 
     await openTab(page, 'dashboard');
     await openInApp(page, '/main/dashboard/1');

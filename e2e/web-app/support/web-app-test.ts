@@ -12,6 +12,7 @@ import { WEB_APP_SERVER_URL, WEB_APP_URL } from './addresses';
 
 const BUILD = join(REPOSITORY, 'dist', 'web-e2e');
 const bin = (name: string) => join(REPOSITORY, 'node_modules', '.bin', name);
+const TSX = join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 /** The production build with this suite's settings, with the steps that follow `ng build`. */
 function buildWebApp(): void {
@@ -31,7 +32,29 @@ function buildWebApp(): void {
   }
 }
 
-/** Starts a process and waits until `readyUrl` answers; stops it when the worker ends. */
+/** The file of the built app `directory` that holds the landing screen's code. */
+function landingChunkOf(directory: string): string {
+  const chunk = readdirSync(directory).find(
+    (file) =>
+      file.startsWith('chunk-') &&
+      readFileSync(join(directory, file), 'utf8').includes('"app-landing"'),
+  );
+  if (!chunk) {
+    throw new Error('No chunk of the build holds the landing screen.');
+  }
+  return chunk;
+}
+
+/** Stops a server and waits until it has gone (tsx passes the signal on to the server). */
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode === null && server.signalCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill();
+    await exited;
+  }
+}
+
+/** Starts a process and waits until `readyUrl` answers. */
 async function startServer(
   args: string[],
   readyUrl: string,
@@ -42,16 +65,21 @@ async function startServer(
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await expect
-    .poll(
-      () =>
-        fetch(readyUrl).then(
-          (answer) => answer.ok,
-          () => false,
-        ),
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  try {
+    await expect
+      .poll(
+        () =>
+          fetch(readyUrl).then(
+            (answer) => answer.ok,
+            () => false,
+          ),
+        { message: `${readyUrl} does not answer`, timeout: 60_000 },
+      )
+      .toBe(true);
+  } catch (error) {
+    await stopServer(server);
+    throw error;
+  }
   return server;
 }
 
@@ -89,44 +117,45 @@ export const test = pageTest.extend<TestFixtures, WorkerFixtures>({
       buildWebApp();
       const served = mkdtempSync(join(tmpdir(), 'vantra-web-app-'));
       cpSync(BUILD, served, { recursive: true });
-      const attendanceServer = await startServer(
-        [bin('tsx'), 'server/src/main.ts', '--reset'],
-        `${WEB_APP_SERVER_URL}/dev/cards`,
-        {
-          PORT: new URL(WEB_APP_SERVER_URL).port,
-          VANTRA_DB: ':memory:',
-          VANTRA_CORS_ORIGINS: WEB_APP_URL,
-          VANTRA_PUBLIC_URL: WEB_APP_SERVER_URL,
-        },
-      );
-      const staticServer = await startServer(
-        ['node', 'scripts/static-sites.mjs', served, new URL(WEB_APP_URL).port],
-        WEB_APP_URL,
-      );
-      const landingChunk = readdirSync(served).find(
-        (file) =>
-          file.startsWith('chunk-') &&
-          readFileSync(join(served, file), 'utf8').includes('"app-landing"'),
-      );
-      if (!landingChunk) {
-        throw new Error('No chunk of the build holds the landing screen.');
+      const servers: ChildProcess[] = [];
+      try {
+        servers.push(
+          await startServer(
+            [process.execPath, TSX, 'server/src/main.ts', '--quiet'],
+            `${WEB_APP_SERVER_URL}/dev/cards`,
+            {
+              PORT: new URL(WEB_APP_SERVER_URL).port,
+              HOST: 'localhost',
+              VANTRA_DB: ':memory:',
+              VANTRA_DEV_TOOLS: '1',
+              VANTRA_CORS_ORIGINS: WEB_APP_URL,
+              VANTRA_PUBLIC_URL: WEB_APP_SERVER_URL,
+            },
+          ),
+        );
+        servers.push(
+          await startServer(
+            [process.execPath, 'scripts/static-sites.mjs', served, new URL(WEB_APP_URL).port],
+            WEB_APP_URL,
+          ),
+        );
+        await use({
+          landingChunk: landingChunkOf(served),
+          deployNewVersion(marker: string) {
+            const index = readFileSync(join(served, 'index.html'), 'utf8').replace(
+              '</head>',
+              `<meta name="vantra-test-version" content="${marker}"></head>`,
+            );
+            writeFileSync(join(served, 'index.html'), index);
+            const manifest = JSON.parse(readFileSync(join(served, 'ngsw.json'), 'utf8'));
+            manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+            writeFileSync(join(served, 'ngsw.json'), JSON.stringify(manifest));
+          },
+        });
+      } finally {
+        await Promise.all(servers.map(stopServer));
+        rmSync(served, { recursive: true, force: true });
       }
-      await use({
-        landingChunk,
-        deployNewVersion(marker: string) {
-          const index = readFileSync(join(served, 'index.html'), 'utf8').replace(
-            '</head>',
-            `<meta name="vantra-test-version" content="${marker}"></head>`,
-          );
-          writeFileSync(join(served, 'index.html'), index);
-          const manifest = JSON.parse(readFileSync(join(served, 'ngsw.json'), 'utf8'));
-          manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-          writeFileSync(join(served, 'ngsw.json'), JSON.stringify(manifest));
-        },
-      });
-      attendanceServer.kill();
-      staticServer.kill();
-      rmSync(served, { recursive: true, force: true });
     },
     { scope: 'worker', auto: true, timeout: 300_000 },
   ],
