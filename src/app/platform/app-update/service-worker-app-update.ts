@@ -9,9 +9,9 @@ import { AppUpdate } from './app-update';
 const WORKER_SCRIPT = 'vantra-worker.js';
 
 /**
- * Updates through Angular's service worker. The worker looks for a newer version
- * each time the app is opened; a page that stays open all day at a door also looks whenever it
- * comes back into view (the phone unlocked, the browser brought forward).
+ * Updates through Angular's service worker. The worker looks for a newer version each time the
+ * app is opened; a page that stays open all day at a door also looks whenever it comes back into
+ * view (the phone unlocked, the browser brought forward).
  */
 export class ServiceWorkerAppUpdate implements AppUpdate {
   private updates?: Promise<SwUpdate>;
