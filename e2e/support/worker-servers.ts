@@ -147,7 +147,8 @@ async function startDevelopmentServer(appUrl: string): Promise<DevelopmentServer
           VANTRA_ALLOW_RESET: '1',
           // The simulated card reader and the tests read the demo cards from /dev/cards.
           VANTRA_DEV_TOOLS: '1',
-          VANTRA_CORS_ORIGINS: appUrl,
+          // The built app, and the Android shell's address (the native tests, e2e/android/).
+          VANTRA_CORS_ORIGINS: `${appUrl},https://localhost`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

@@ -27,7 +27,7 @@ import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
- * the start of the push client and the card reader.
+ * the start of the push client, the system's back button and the card reader.
  */
 @Component({
   selector: 'app-root',
@@ -59,9 +59,20 @@ export class AppComponent implements OnInit {
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
+      this.handleBackButton();
     }
     this.nfc.initNfc();
     this.showDevTools();
+  }
+
+  /** Only the native shell has a back button of its own; a browser loads none of this code. */
+  private handleBackButton(): void {
+    void import('./back-button')
+      .then(({ BackButton }) => {
+        const handling = this.application.injector.get(BackButton).handle();
+        this.destroyRef.onDestroy(() => handling.unsubscribe());
+      })
+      .catch((error: unknown) => debugLog('The back button is not handled:', error));
   }
 
   /** Builds without development tools have no loader, and so none of the panel's code. */

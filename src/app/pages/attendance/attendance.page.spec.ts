@@ -1,35 +1,32 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { provideToolkit } from '../../app/toolkit';
+import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { createScreen, element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
+import { FakeKeepAwake } from '../../platform/keep-awake/fake-keep-awake';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
 import { AttendancePage } from './attendance.page';
 
 const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' };
 const ATTENDEE = { name: 'Aisyah Rahman', username: 'aisyah01', photo: '' };
 
 describe('AttendancePage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let nfc: NfcService;
+  let keepAwake: FakeKeepAwake;
 
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideRouter([]),
-        ...cardScreenTestProviders(server, notices, network),
+        provideToolkitForTests(),
+        ...cardScreenTestProviders(server, notices, network, undefined, undefined, keepAwake),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: eventId }) } },
@@ -38,25 +35,39 @@ describe('AttendancePage', () => {
     });
     nfc = TestBed.inject(NfcService);
     nfc.setValue('left-over');
-    const fixture = TestBed.createComponent(AttendancePage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(AttendancePage, { isEntered: true });
   }
 
   /** Taps a card and answers its request with `answer`. */
-  async function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
-    nfc.setValue(tag);
-    await settle();
-    await server.callTo(`pos/attendance/7/${tag}`).answer(answer);
-    await redrawn(fixture);
+  function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
+    return tapAndAnswer(fixture, server, { tag, path: `pos/attendance/7/${tag}`, answer });
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
+    keepAwake = new FakeKeepAwake();
+  });
+
+  it('keeps the screen on from each entry until it is left or closed', async () => {
+    const fixture = await openScreen();
+    expect(keepAwake.isAwake).toBe(true);
+    fixture.componentInstance.ionViewWillLeave();
+    expect(keepAwake.isAwake).toBe(false);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(keepAwake.isAwake).toBe(true);
+    fixture.destroy();
+    expect(keepAwake.isAwake).toBe(false);
+  });
+
+  it('shows the name as the heading and the user name under it', async () => {
+    const fixture = await openScreen();
+    await tapCard(fixture, 'A-1', { status: true, message: 'ok', user: ATTENDEE, event: EVENT });
+    const title = element(fixture, '.result ion-card-title') as HTMLElement;
+    const username = element(fixture, '.result ion-card-header .small') as HTMLElement;
+    expect(title.textContent?.trim()).toBe('Aisyah Rahman');
+    expect(title.getBoundingClientRect().top).toBeLessThan(username.getBoundingClientRect().top);
   });
 
   describe('creation', () => {

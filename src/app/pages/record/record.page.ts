@@ -31,10 +31,10 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 
-import { RecordRow } from './day-records';
-import { dayOfPickerValue } from './record-day';
-import { RecordPager } from './record-pager';
+import { dayOfPickerValue } from './day-text';
 import { RecordDetailsComponent } from './record-details.component';
+import { RecordPager } from './record-pager';
+import { RecordRow } from './records-page';
 
 /** How long after the pull the list reloads. */
 export const RELOAD_DELAY_MS = 2000;
