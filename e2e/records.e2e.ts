@@ -75,9 +75,9 @@ async function scrollUntilRows(page: Page, count: number): Promise<void> {
 /** Pulls the list down with a finger, as far as the refresher asks. */
 async function pullToRefresh(page: Page): Promise<void> {
   const content = page.locator('app-record ion-content');
-  await content.evaluate((element) =>
-    (element as unknown as { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
-  );
+  await page.locator('app-record .ion-content-scroll-host').evaluate((list) => {
+    list.scrollTop = 0;
+  });
   const box = await settled(content);
   const x = box.x + box.width / 2;
   const y = box.y + 40;

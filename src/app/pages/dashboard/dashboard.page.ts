@@ -12,6 +12,7 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.directive';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
 @Component({
@@ -32,6 +33,11 @@ export class DashboardPage implements OnInit {
 
   /** The single entry of an empty event list; it ends in a space. */
   protected readonly noEventsText = 'Events not available ';
+  /** A row of two lines at the usual font size, until the rows drawn are measured. */
+  protected readonly firstRowHeight = 64;
+  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
+  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
+  protected readonly byPosition = (index: number) => index;
   protected readonly userName = computed(() =>
     textOf(recordOf<{ name?: unknown }>(this.session()?.user)?.name),
   );

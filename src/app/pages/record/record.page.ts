@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
+import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.directive';
 import { RecordRow } from './day-records';
 import { dayOfPickerValue } from './record-day';
 import { RecordPager } from './record-pager';
@@ -32,6 +33,11 @@ export class RecordPage implements OnInit, OnDestroy {
   protected readonly data = this.pager.data;
   protected readonly date = this.pager.date;
   protected readonly isPagingOpen = this.pager.isPagingOpen;
+  /** A row of four lines at the usual font size, until the rows drawn are measured. */
+  protected readonly firstRowHeight = 112;
+  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
+  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
+  protected readonly rowKey = (_index: number, row: RecordRow) => row.key;
   protected readonly isDayPickerOpen = signal(false);
   protected readonly isDetailsOpen = signal(false);
   /** The row whose details the sheet shows; it stays while the sheet slides away. */
