@@ -7,8 +7,8 @@ import { Subscription } from 'rxjs';
  * once the rows drawn fall short of that, up to `MAX`. A list of a few dozen rows is drawn
  * whole; one of thousands draws a screenful and this margin, however long it grows.
  */
-export const ROW_BUFFER_MIN_PX = 3000;
-export const ROW_BUFFER_MAX_PX = 6000;
+export const ROW_BUFFER_MIN_PX = 800;
+export const ROW_BUFFER_MAX_PX = 1600;
 
 /**
  * Keeps a virtual list's row height at the height its rows really have. The rows' height
