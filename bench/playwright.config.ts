@@ -26,9 +26,10 @@ export default defineConfig({
   workers: 1,
   webServer: [
     {
-      command: 'npx tsx server/src/main.ts --reset',
+      command: 'npx tsx server/src/main.ts --reset --quiet',
       url: 'http://localhost:8787/dev/cards',
-      env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1' },
+      // The benchmark reads the demo cards from /dev/cards.
+      env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1', VANTRA_DEV_TOOLS: '1' },
       cwd: repository,
       reuseExistingServer: false,
       timeout: 60_000,

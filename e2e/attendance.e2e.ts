@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
 import {
   CARD_A10,
   CARD_C0002,
@@ -39,14 +39,14 @@ test.describe('taking attendance', () => {
     const { result, spinner } = attendance(page);
 
     await tapDemoCard(page, CARD_A10);
-    await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked in', 'success');
     await expect(result.getByTestId('in-time')).toHaveText(DATE_TIME);
     await expect(result).toContainText('(Staff Induction Day)');
     await expect(result.locator('.out-label')).toHaveCount(0);
     await expect(spinner).toHaveCount(0);
 
     await tapDemoCard(page, CARD_A10);
-    await expect(notice(page, 'Checked out')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked out', 'success');
     await expect(result.locator('.out-label')).toHaveText('Out');
     await expect(result.getByTestId('out-time')).toHaveText(DATE_TIME);
     await expect(result.locator('img')).toHaveJSProperty('complete', true);
@@ -60,7 +60,7 @@ test.describe('taking attendance', () => {
     const unknown = await unregisteredCard(request);
     await openEvent(page);
     await tapDemoCard(page, unknown.tagId);
-    await expect(notice(page, 'Card not registered')).toHaveAttribute('color', 'danger');
+    await expectNotice(page, 'Card not registered', 'danger');
     await expect(attendance(page).result).toHaveCount(0);
     await expect(attendance(page).screen.getByTestId('event-title')).toHaveText(
       'Staff Induction Day',
@@ -74,7 +74,7 @@ test.describe('taking attendance', () => {
     showCameraPicture(QR_ONLY_CARD);
 
     await attendance(page).scanButton.click();
-    await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked in', 'success');
     expect(sent).toEqual([`pos/attendance/${eventId}/${QR_ONLY_CARD}`]);
     await expect(attendance(page).result).toBeVisible();
     await expect(attendance(page).backButton).toBeVisible();
@@ -127,10 +127,12 @@ test.describe('the tag slot between screens', () => {
     const sent = watchApiRequests(page, 'pos/');
     const reactions = await watchForReactions(page);
     await tapDemoCard(page, CARD_A10);
+    // Proves that nothing happens, which no event marks: time for a wrong reaction to show.
     await page.waitForTimeout(500);
     expect(await reactions()).toEqual([]);
 
     await openEvent(page);
+    // Likewise: time for a wrongly kept identifier to be sent.
     await page.waitForTimeout(500);
     expect(sent.filter((path) => path.startsWith('pos/attendance/'))).toEqual([]);
     await expect(attendance(page).result).toHaveCount(0);
@@ -204,7 +206,7 @@ test.describe('offline', () => {
     await openTab(page, 'setting');
     await openTab(page, 'dashboard');
     await tapDemoCard(page, CARD_A10);
-    await expect(notice(page, 'Checked in')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Checked in', 'success');
     expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_A10}`]);
   });
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
 import {
   CARD_A10,
   CARD_C0002,
@@ -90,7 +90,7 @@ test('an unknown card: the message in red, no owner, its identifier in the "Card
   const unknown = await unregisteredCard(request);
   await openTab(page, 'card');
   await tapDemoCard(page, unknown.tagId);
-  await expect(notice(page, 'Card not registered')).toHaveAttribute('color', 'danger');
+  await expectNotice(page, 'Card not registered', 'danger');
   await expect(cardCheck(page).owner).toHaveCount(0);
   await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${unknown.tagId}`);
 });
@@ -113,6 +113,7 @@ test.describe('the tag slot between screens', () => {
     await tapDemoCard(page, CARD_A10);
     await openTab(page, 'card');
     await expect(cardCheck(page).scanButton).toBeVisible();
+    // Proves that nothing is sent, which no event marks: time for a wrong request to leave.
     await page.waitForTimeout(500);
     expect(sent).toEqual([]);
     await expect(cardCheck(page).cardIdLine).toHaveCount(0);
@@ -123,6 +124,7 @@ test.describe('the tag slot between screens', () => {
     const sent = watchApiRequests(page, 'pos/get-card/');
     await openTab(page, 'dashboard');
     await tapDemoCard(page, CARD_C0002);
+    // Proves that nothing is sent, which no event marks: time for a wrong request to leave.
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
 

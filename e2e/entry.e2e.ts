@@ -4,11 +4,11 @@ import {
   DEMO_STAFF,
   expect,
   logIn,
-  notice,
   openLoginDialog as openEmptyLoginDialog,
   solveCaptcha,
   test,
 } from './support/app-test';
+import { expectNotice, noticesSaying } from './support/notices';
 import { serverUrl } from './support/worker-servers';
 
 const LOGIN_API = '**/api/pos/login';
@@ -103,14 +103,25 @@ test.describe('login dialog', () => {
     const requests = loginRequests(page);
     const { loginButton } = await openLoginDialog(page);
     await solveCaptcha(page);
+    const dialogGoneAt = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          document.addEventListener('ionModalDidDismiss', () => resolve(performance.now()), {
+            once: true,
+          }),
+        ),
+    );
     await loginButton.click();
 
     await expect(page).toHaveURL(/\/main\/dashboard$/);
-    const loggedIn = notice(page, 'Logged In');
-    await expect(loggedIn).toBeVisible();
-    await expect(loggedIn).toHaveAttribute('color', 'success');
+    const loggedIn = await expectNotice(page, 'Logged In', 'success');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('app-landing')).toHaveCount(0);
+    const { goneAt } = (await noticesSaying(page, 'Logged In'))[0];
+    expect(goneAt ?? Infinity, 'the notice outlives the dialog').toBeGreaterThan(
+      await dialogGoneAt,
+    );
+    expect(loggedIn.shownAt).toBeLessThan(goneAt ?? Infinity);
     expect(requests.map((request) => request.postDataJSON())).toEqual([DEMO_STAFF]);
   });
 
@@ -124,9 +135,7 @@ test.describe('login dialog', () => {
     await solveCaptcha(page);
     await loginButton.click();
 
-    const refusal = notice(page, 'These credentials do not match our records.');
-    await expect(refusal).toBeVisible();
-    await expect(refusal).toHaveAttribute('color', 'danger');
+    await expectNotice(page, 'These credentials do not match our records.', 'danger');
     await expect(spinner).toHaveCount(0);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByLabel('Email')).toHaveValue(DEMO_STAFF.email);
@@ -150,12 +159,8 @@ test.describe('login dialog', () => {
         await solveCaptcha(page);
         await loginButton.click();
 
-        const refusal = notice(page, 'Login failed. Please try again.');
-        await expect(refusal).toBeVisible();
-        await expect(refusal).toHaveAttribute('color', 'danger');
-        await expect(page.locator('ion-toast', { hasText: /undefined|null|object/ })).toHaveCount(
-          0,
-        );
+        await expectNotice(page, 'Login failed. Please try again.', 'danger');
+        expect(await noticesSaying(page, /undefined|null|object/)).toEqual([]);
         await expect(dialog).toBeVisible();
       });
     }
@@ -171,9 +176,7 @@ test.describe('login dialog', () => {
     await context.setOffline(true);
     await loginButton.click();
 
-    const offline = notice(page, 'Please check your internet connection');
-    await expect(offline).toBeVisible();
-    await expect(offline).toHaveAttribute('color', 'danger');
+    await expectNotice(page, 'Please check your internet connection', 'danger');
     await expect(spinner).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(requests).toHaveLength(0);
@@ -213,6 +216,7 @@ test.describe('login dialog', () => {
     const lateAnswer = page.waitForResponse(LOGIN_API);
     releaseFirst();
     expect((await lateAnswer).ok()).toBe(true);
+    // Proves that the late answer moves nothing, which no event marks: time for a wrong move.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/main\/card$/);
   });
@@ -315,7 +319,7 @@ test.describe('login and register at their own routes', () => {
     await solveCaptcha(page);
     await screen.getByRole('button', { name: 'Login' }).click();
     await expect(page).toHaveURL(/\/main\/dashboard$/);
-    await expect(notice(page, 'Logged In')).toHaveAttribute('color', 'success');
+    await expectNotice(page, 'Logged In', 'success');
   });
 
   test('"Register" sends nothing; "Login" opens the login dialog', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
+import { expectNotice } from './support/notices';
 import { scrollRecordsToEnd } from './support/records-list';
 
 // The seed gives the first school 44 records today (three pages of 15), 25 yesterday and none
@@ -137,6 +138,8 @@ test.describe('the records of a day', () => {
       )
       .toBe(true);
     await scrollRecordsToEnd(page);
+    // Proves that no page is asked for after the last, which no event marks: time for a wrong
+    // request to leave.
     await page.waitForTimeout(1000);
     expect(sent).toHaveLength(3);
     await expectListLength(page, TODAYS_RECORDS);
@@ -183,6 +186,7 @@ test.describe('the records of a day', () => {
     await scrollUntilRows(page, 30);
 
     await chooseDay(page, localDay(-1), 'Cancel');
+    // Proves that the cancelled choice sends nothing, which no event marks.
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(2);
     await expectListLength(page, 30);
@@ -218,9 +222,7 @@ test.describe('the records of a day', () => {
 
     await context.setOffline(true);
     await pullToRefresh(page);
-    await expect(notice(page, 'Please check your internet connection')).toBeVisible({
-      timeout: 5000,
-    });
+    await expectNotice(page, 'Please check your internet connection', 'danger');
     await expect(noDataCard(page)).toBeVisible();
     expect(sent).toHaveLength(1);
   });
@@ -254,6 +256,7 @@ test.describe('the records of a day', () => {
     );
     releaseLatePage();
     await lateAnswer;
+    // Proves that the late page is not drawn, which no event marks: time for a wrong drawing.
     await page.waitForTimeout(300);
     await expect(recordRows(page)).toHaveCount(15);
     expect(await recordRows(page).locator('h2').allTextContents()).toEqual(yesterdaysNames);
@@ -289,6 +292,7 @@ test.describe('the records of a day', () => {
     const slowAnswer = page.waitForResponse((response) => response.url().includes('page=1'));
     releaseSlowPage();
     await slowAnswer;
+    // Proves that the slow page is not drawn, which no event marks: time for a wrong drawing.
     await page.waitForTimeout(300);
     await expect(recordRows(page)).toHaveCount(15);
     await expect(recordRows(page).filter({ hasText: 'Stale' })).toHaveCount(0);
@@ -451,7 +455,7 @@ test.describe('the Record tab', () => {
     await logIn(page);
     await context.setOffline(true);
     await page.locator('ion-tab-button[tab="history"]').click();
-    await expect(notice(page, 'Please check your internet connection')).toBeVisible();
+    await expectNotice(page, 'Please check your internet connection', 'danger');
     await expect(page.locator('app-history ion-item-divider')).toHaveText('Record');
     await expect(page.locator('app-history ion-item')).toHaveCount(0);
   });

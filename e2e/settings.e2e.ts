@@ -94,6 +94,7 @@ test.describe('dark appearance', () => {
 
     // The same preference stated again is no change.
     await page.emulateMedia({ colorScheme: 'no-preference' });
+    // Proves that nothing changes, which no event marks: time for a wrong change to show.
     await page.waitForTimeout(100);
     expect(await hasDarkMarker(page)).toBe(true);
 
@@ -154,6 +155,7 @@ test.describe('Settings screen', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
     await expect(page).toHaveURL(/\/landing$/);
+    // Proves that the guard keeps the user out, which no event marks: time for a wrong move.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/landing$/);
 

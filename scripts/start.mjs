@@ -69,32 +69,62 @@ if (busy.length > 0) {
   process.exit(1);
 }
 
+// Each child runs in its own process group, so that the terminal's Ctrl-C reaches this script
+// alone and the children stop in order. Their output passes through this script until they are
+// asked to stop; what they print while stopping (the build tools' broken pipes) is dropped.
+const ownGroup = process.platform !== 'win32';
+const childEnv = { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
+
+function startChild(command, args, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...childEnv, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    shell: process.platform === 'win32',
+    detached: ownGroup,
+  });
+  child.stdout.on('data', (chunk) => isQuiet || process.stdout.write(chunk));
+  child.stderr.on('data', (chunk) => isQuiet || process.stderr.write(chunk));
+  return child;
+}
+
 const children = [
-  spawn(localBin('tsx'), [join('server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  }),
-  spawn(localBin('ng'), ['serve', '--host', 'localhost', '--port', String(appPort)], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  }),
+  // The development build's simulated card reader reads the demo cards from /dev/cards.
+  startChild(localBin('tsx'), [join('server', 'src', 'main.ts')], { VANTRA_DEV_TOOLS: '1' }),
+  startChild(localBin('ng'), ['serve', '--host', 'localhost', '--port', String(appPort)]),
 ];
 
+/** How long the children may take to stop before they are killed. */
+const STOP_TIMEOUT_MS = 5_000;
+
 let isStopping = false;
+/** Set on Ctrl-C: the children's output while they stop is not shown. */
+let isQuiet = false;
 let exitCode = 0;
 let running = children.length;
 
-function stopAll(code) {
+/** Sends `signal` to the child's whole process group (its build tools too), or to it alone. */
+function signal(child, name) {
+  try {
+    process.kill(ownGroup ? -child.pid : child.pid, name);
+  } catch {
+    // Already gone.
+  }
+}
+
+function stopAll(code, reason) {
   if (isStopping) {
     // A second Ctrl-C: do not wait any longer.
-    children.forEach((child) => child.exitCode === null && child.kill('SIGKILL'));
+    children.forEach((child) => signal(child, 'SIGKILL'));
     return;
   }
   isStopping = true;
   exitCode = code;
-  children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+  if (reason) {
+    console.log(reason);
+  }
+  children.forEach((child) => signal(child, 'SIGTERM'));
+  setTimeout(() => children.forEach((child) => signal(child, 'SIGKILL')), STOP_TIMEOUT_MS).unref();
 }
 
 for (const child of children) {
@@ -102,7 +132,8 @@ for (const child of children) {
     console.error(`Could not start ${child.spawnfile}: ${error.message}`);
     stopAll(1);
   });
-  child.once('exit', (code) => {
+  // "close" comes once the child's output has all been passed on, so a failure's last words show.
+  child.once('close', (code) => {
     running--;
     if (!isStopping) {
       stopAll(code ?? 1);
@@ -113,10 +144,15 @@ for (const child of children) {
   });
 }
 
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+const stopOnRequest = () => {
+  isQuiet = true;
+  stopAll(0, 'Stopping the app and the attendance server.');
+};
+process.on('SIGINT', stopOnRequest);
+process.on('SIGTERM', stopOnRequest);
+process.on('SIGHUP', stopOnRequest);
 
-if (await waitUntilListening(serverPort)) {
+if ((await waitUntilListening(serverPort)) && !isStopping) {
   console.log('');
   console.log('Vantra development servers:');
   console.log(

@@ -1,13 +1,14 @@
-import { platformBrowser } from '@angular/platform-browser';
+import { bootstrapApplication } from '@angular/platform-browser';
 
-import { loadLandingPage } from './app/app/app-routing.module';
-import { AppModule } from './app/app/app.module';
+import { AppComponent } from './app/app/app.component';
+import { appConfig } from './app/app/app.config';
+import { loadLandingPage } from './app/app/app.routes';
 import { debugLog } from './app/services/debug-log';
 
 // The start screen's code is asked for before the bootstrap, so that its download overlaps the
 // bootstrap instead of following the first navigation; a failure is the navigation's to report.
 loadLandingPage().catch(() => undefined);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => debugLog('The app failed to start:', error));
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) =>
+  debugLog('The app failed to start:', error),
+);

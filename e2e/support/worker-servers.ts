@@ -136,7 +136,7 @@ async function startDevelopmentServer(appUrl: string): Promise<DevelopmentServer
     const output: string[] = [];
     const child = spawn(
       process.execPath,
-      [join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
+      [join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts', '--quiet'],
       {
         cwd: REPOSITORY,
         env: {
@@ -145,7 +145,10 @@ async function startDevelopmentServer(appUrl: string): Promise<DevelopmentServer
           HOST: 'localhost',
           VANTRA_DB: ':memory:',
           VANTRA_ALLOW_RESET: '1',
-          VANTRA_CORS_ORIGINS: appUrl,
+          // The simulated card reader and the tests read the demo cards from /dev/cards.
+          VANTRA_DEV_TOOLS: '1',
+          // The built app, and the Android shell's address (the native tests, e2e/android/).
+          VANTRA_CORS_ORIGINS: `${appUrl},https://localhost`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

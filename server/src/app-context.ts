@@ -1,3 +1,4 @@
+import type { LoginLimits } from './config.js';
 import type { Db } from './db/database.js';
 
 /** What the routes share. */
@@ -5,6 +6,9 @@ export interface AppContext {
   db: Db;
   /** The clock; tests set it to reach other days. */
   now: () => Date;
-  /** Base address for pictures, without a trailing slash; undefined: the request's own. */
-  publicUrl: string | undefined;
+  /** The base address of the pictures, without a trailing slash. */
+  siteRoot: () => string;
+  /** How many days an access token works after its login. */
+  tokenDays: number;
+  loginLimits: LoginLimits;
 }

@@ -3,11 +3,20 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './app-context.js';
 import { requireStaff } from './auth/authenticate.js';
+import {
+  DEFAULT_HOST,
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_TOKEN_DAYS,
+  type LoginLimits,
+} from './config.js';
 import type { Db } from './db/database.js';
 import { captchaRoutes } from './dev/captcha.js';
 import { cardListRoutes } from './dev/card-list.js';
 import { resetRoutes } from './dev/reset.js';
 import { answerUndecodableUrl, installErrorAnswers } from './http/errors.js';
+import { logOptions, RequestLog, type LogOptions } from './http/request-log.js';
+import { addSchemaVocabulary } from './http/schemas.js';
+import { ownSiteRoot } from './http/site-url.js';
 import { attendanceRoutes } from './routes/attendance.js';
 import { cardRoutes } from './routes/cards.js';
 import { eventRoutes } from './routes/events.js';
@@ -19,42 +28,55 @@ import { recordRoutes } from './routes/records.js';
 export interface AppOptions {
   db: Db;
   corsOrigins: string[];
+  /** Base address of the pictures; without it, the server's own `host` and listening port. */
   publicUrl?: string;
+  /** The host the server listens on (the HOST setting); default localhost. */
+  host?: string;
   /** The demo staff password, used when POST /dev/reset reseeds. */
   demoPassword: string;
   allowReset?: boolean;
+  /** Whether GET /dev/cards answers, for the development build's simulated card reader. */
+  devTools?: boolean;
   now?: () => Date;
-  /** Whether to print one line per request (method, path, status, time). */
-  logRequests?: boolean;
+  tokenDays?: number;
+  loginLimits?: LoginLimits;
+  /** The request log: one line per request at "info"; default to standard output. */
+  log?: LogOptions;
 }
 
 const ONE_MEGABYTE = 1024 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: logOptions(options.log),
+    logController: new RequestLog(),
     bodyLimit: ONE_MEGABYTE,
     // A tag identifier can be a whole QR code's text (up to about 3 kB, tripled by
     // %-encoding); Node's own 16 kB header limit caps the address anyway.
     routerOptions: { maxParamLength: 16 * 1024 },
     frameworkErrors: answerUndecodableUrl,
+    ajv: {
+      customOptions: {
+        // A number is not a text: bodies keep the types they were sent with.
+        coerceTypes: false,
+        // Every field's problem is answered at once. The schemas hold no lists or patterns
+        // that a long value could make expensive, and bodies stop at 1 MB.
+        allErrors: true,
+      },
+      plugins: [addSchemaVocabulary],
+    },
   });
+  // Known once the server listens.
+  let siteRoot = options.publicUrl;
   const context: AppContext = {
     db: options.db,
     now: options.now ?? (() => new Date()),
-    publicUrl: options.publicUrl,
+    siteRoot: () => (siteRoot ??= ownSiteRoot(options.host ?? DEFAULT_HOST, app.server.address())),
+    tokenDays: options.tokenDays ?? DEFAULT_TOKEN_DAYS,
+    loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
   };
 
   installErrorAnswers(app);
-  if (options.logRequests) {
-    // The path only: never headers (Authorization) or bodies (passwords).
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(
-        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
-    });
-  }
 
   await app.register(cors, {
     origin: options.corsOrigins,
@@ -68,7 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(loginRoutes, { context });
       await api.register(async (signedIn) => {
         signedIn.decorateRequest('staff', null);
-        signedIn.addHook('onRequest', requireStaff(context.db));
+        signedIn.addHook('onRequest', requireStaff(context));
         await signedIn.register(pushRegistrationRoutes, { context });
         await signedIn.register(eventRoutes, { context });
         await signedIn.register(attendanceRoutes, { context });
@@ -80,8 +102,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   await app.register(pictureRoutes, { context });
-  await app.register(cardListRoutes, { context });
   await app.register(captchaRoutes);
+  if (options.devTools) {
+    await app.register(cardListRoutes, { context });
+  }
   if (options.allowReset) {
     await app.register(resetRoutes, { context, demoPassword: options.demoPassword });
   }

@@ -12,6 +12,25 @@ export const DEFAULT_CORS_ORIGINS = [
 export const DEFAULT_DATABASE_PATH = fileURLToPath(
   new URL('../../.data/vantra.sqlite', import.meta.url),
 );
+export const DEFAULT_TOKEN_DAYS = 30;
+
+/** How many failed logins are allowed within a window before the next attempts are refused. */
+export interface LoginLimits {
+  /** Failed logins with one e-mail address, from anywhere. */
+  perEmail: number;
+  /**
+   * Failed logins from one client address, with any e-mail address. A school's staff often
+   * share one outside address, so this is well above `perEmail`.
+   */
+  perAddress: number;
+  windowMinutes: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perEmail: 10,
+  perAddress: 100,
+  windowMinutes: 15,
+};
 
 /** How this server is run, read from the environment. */
 export interface ServerSettings {
@@ -25,10 +44,15 @@ export interface ServerSettings {
   isDemoPasswordDefault: boolean;
   /** Browser origins allowed to call the server. */
   corsOrigins: string[];
-  /** Base address put in front of picture paths; without it, the address the request came to. */
+  /** Base address put in front of picture paths; without it, the server's own host and port. */
   publicUrl: string | undefined;
   /** Whether POST /dev/reset may wipe and reseed the database. */
   allowReset: boolean;
+  /** Whether GET /dev/cards answers (every card's tag identifier, for the simulated reader). */
+  devTools: boolean;
+  /** How many days an access token works after its login. */
+  tokenDays: number;
+  loginLimits: LoginLimits;
 }
 
 export class SettingsError extends Error {}
@@ -44,6 +68,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: readList(env['VANTRA_CORS_ORIGINS']) ?? DEFAULT_CORS_ORIGINS,
     publicUrl: readPublicUrl(env['VANTRA_PUBLIC_URL']),
     allowReset: env['VANTRA_ALLOW_RESET'] === '1',
+    devTools: env['VANTRA_DEV_TOOLS'] === '1',
+    tokenDays: readCount(env, 'VANTRA_TOKEN_DAYS', DEFAULT_TOKEN_DAYS),
+    loginLimits: {
+      perEmail: readCount(env, 'VANTRA_LOGIN_FAILURES_PER_EMAIL', DEFAULT_LOGIN_LIMITS.perEmail),
+      perAddress: readCount(
+        env,
+        'VANTRA_LOGIN_FAILURES_PER_ADDRESS',
+        DEFAULT_LOGIN_LIMITS.perAddress,
+      ),
+      windowMinutes: readCount(
+        env,
+        'VANTRA_LOGIN_LIMIT_MINUTES',
+        DEFAULT_LOGIN_LIMITS.windowMinutes,
+      ),
+    },
   };
 }
 
@@ -56,6 +95,19 @@ function readPort(text: string | undefined): number {
     throw new SettingsError(`PORT must be a whole number from 1 to 65535, not "${text}".`);
   }
   return port;
+}
+
+/** A whole number of at least 1; unset or empty gives the default. */
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (!text) {
+    return fallback;
+  }
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(count) || count < 1) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return count;
 }
 
 function readList(text: string | undefined): string[] | undefined {

@@ -1,17 +1,19 @@
 // Starts the development attendance server: `npm run server`, or `npm run server -- --reset`
-// to wipe the database and seed the demo data again.
+// to wipe the database and seed the demo data again; `--quiet` leaves out the line logged for
+// each request (warnings and errors still show).
 import { buildApp } from './app.js';
 import { DEFAULT_PORT, readSettings, SettingsError, type ServerSettings } from './config.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { DEMO_STAFF_EMAIL } from './db/demo-data.js';
 import { seedDemoData, setDemoPassword } from './db/seed.js';
+import { ownSiteRoot } from './http/site-url.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const shouldReset = process.argv.slice(2).includes('--reset');
+  const flags = process.argv.slice(2);
   const db = openDatabase(settings.databasePath);
 
-  if (shouldReset || isEmpty(db)) {
+  if (flags.includes('--reset') || isEmpty(db)) {
     await seedDemoData(db, { password: settings.demoPassword, now: new Date() });
     console.log(`Seeded the demo data into ${settings.databasePath}.`);
   } else {
@@ -23,12 +25,16 @@ async function main(): Promise<void> {
     db,
     corsOrigins: settings.corsOrigins,
     publicUrl: settings.publicUrl,
+    host: settings.host,
     demoPassword: settings.demoPassword,
     allowReset: settings.allowReset,
-    logRequests: true,
+    devTools: settings.devTools,
+    tokenDays: settings.tokenDays,
+    loginLimits: settings.loginLimits,
+    log: { level: flags.includes('--quiet') ? 'warn' : 'info' },
   });
   await app.listen({ port: settings.port, host: settings.host });
-  printWelcome(settings);
+  printWelcome(settings, settings.publicUrl ?? ownSiteRoot(settings.host, app.server.address()));
 
   const stop = async () => {
     await app.close();
@@ -39,14 +45,18 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-function printWelcome(settings: ServerSettings): void {
-  const address = `http://${settings.host}:${settings.port}/`;
+function printWelcome(settings: ServerSettings, siteRoot: string): void {
+  const url = `http://${settings.host}:${settings.port}/`;
   const password = settings.isDemoPasswordDefault
     ? `password ${settings.demoPassword}`
     : 'password from VANTRA_DEMO_PASSWORD';
-  console.log(`Vantra attendance server at ${address} (interface at ${address}api/)`);
+  console.log(`Vantra attendance server at ${url} (interface at ${url}api/)`);
   console.log(`Database: ${settings.databasePath}`);
   console.log(`Demo login: ${DEMO_STAFF_EMAIL}, ${password}`);
+  console.log(`Picture addresses start with ${siteRoot}/ (VANTRA_PUBLIC_URL changes that).`);
+  if (settings.devTools) {
+    console.log('Development tools are on: GET /dev/cards lists every card.');
+  }
   if (settings.allowReset) {
     console.log('POST /dev/reset is enabled: it wipes and reseeds the database.');
   }

@@ -37,3 +37,16 @@ export function isCalendarDay(text: string): boolean {
     date.getUTCDate() === day
   );
 }
+
+/** The moment of a server-local "yyyy-MM-dd HH:mm:ss". */
+export function parseLocalDateTime(text: string): Date {
+  const [year, month, day, hours, minutes, seconds] = (text.match(/\d+/g) ?? []).map(Number);
+  return new Date(year ?? NaN, (month ?? NaN) - 1, day, hours, minutes, seconds);
+}
+
+/** The same wall-clock time a number of calendar days later (or earlier, when negative). */
+export function addLocalDays(moment: Date, days: number): Date {
+  const later = new Date(moment.getTime());
+  later.setDate(later.getDate() + days);
+  return later;
+}

@@ -84,7 +84,7 @@ describe('GET pos/attendance/{event}/{tag}', () => {
     expect(otherEvent.body.message).toBe('Checked in');
   });
 
-  it('gives an absolute photo address built from the address the server was called at', async () => {
+  it('gives an absolute photo address built from the server’s own address', async () => {
     const answer = await tap(1, EIGHT_BYTE_CARD);
     expect(answer.body.user.photo).toMatch(
       new RegExp(`^${server.baseUrl}/storage/photos/\\d+\\.svg$`),

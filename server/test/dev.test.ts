@@ -1,6 +1,9 @@
+import { request } from 'node:http';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { SimulatedCard } from '../src/dev/card-list.js';
+import { ownSiteRoot } from '../src/http/site-url.js';
 import { tagIdFromBytes } from '../src/tag-id.js';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './support/test-server.js';
 
@@ -30,6 +33,15 @@ describe('GET /dev/cards', () => {
       expect(card.tagId).toBe(tagIdFromBytes(card.idBytes, card.ndefPayload));
     }
     expect(new Set(cards.map((card) => card.tagId)).size).toBe(cards.length);
+  });
+
+  it('does not exist unless the development tools are on', async () => {
+    const withoutTools = await startTestServer({ devTools: false });
+    try {
+      expect((await withoutTools.get('/dev/cards')).status).toBe(404);
+    } finally {
+      await withoutTools.close();
+    }
   });
 });
 
@@ -108,6 +120,37 @@ describe('pictures', () => {
     '/storage/billers/none.svg',
   ])('answers %s with 404', async (path) => {
     expect((await server.get(path)).status).toBe(404);
+  });
+
+  it('builds photo addresses from the server’s own address, whatever Host a request names', async () => {
+    const authorization = await server.login();
+    const answer = await new Promise<{ user: { photo: string } }>((resolve, reject) => {
+      const url = new URL('/api/pos/get-card/2018915346-A10', server.baseUrl);
+      request(url, { headers: { host: 'attacker.example', authorization } }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve(JSON.parse(body)));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(answer.user.photo).toBe(`${server.baseUrl}/storage/photos/1.svg`);
+  });
+
+  it.each([
+    { host: 'localhost', root: 'http://localhost:8787' },
+    { host: 'attendance.school.test', root: 'http://attendance.school.test:8787' },
+    { host: '::1', root: 'http://[::1]:8787' },
+  ])('makes the own address of HOST $host', ({ host, root }) => {
+    expect(ownSiteRoot(host, { address: '', family: 'IPv4', port: 8787 })).toBe(root);
+  });
+
+  it('makes the own address of a HOST of every interface one that others can reach', () => {
+    for (const host of ['0.0.0.0', '::']) {
+      expect(ownSiteRoot(host, { address: '', family: 'IPv4', port: 8787 })).toMatch(
+        /^http:\/\/(localhost|\d+\.\d+\.\d+\.\d+):8787$/,
+      );
+    }
   });
 
   it('builds photo addresses from VANTRA_PUBLIC_URL when it is set', async () => {

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { DEFAULT_TOKEN_DAYS } from '../src/config.js';
+import { addLocalDays } from '../src/time.js';
 import {
   FIRST_SCHOOL_EMAIL,
   SECOND_SCHOOL_EMAIL,
@@ -147,6 +149,31 @@ describe('calls that need a session', () => {
   );
 });
 
+describe('access tokens', () => {
+  it(`work for ${DEFAULT_TOKEN_DAYS} days after the login, then answer like unknown ones`, async () => {
+    const expiring = await startTestServer({ tokenDays: DEFAULT_TOKEN_DAYS });
+    try {
+      const loginAt = new Date(2031, 2, 20, 9, 30, 0);
+      expiring.setNow(loginAt);
+      const authorization = await expiring.login();
+      const expiresAt = addLocalDays(loginAt, DEFAULT_TOKEN_DAYS);
+
+      expiring.setNow(new Date(expiresAt.getTime() - 1000));
+      expect((await expiring.get('/api/pos/get-events', authorization)).status).toBe(200);
+      for (const later of [expiresAt, addLocalDays(expiresAt, 400)]) {
+        expiring.setNow(later);
+        const answer = await expiring.get('/api/pos/get-events', authorization);
+        expect(answer).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
+      }
+      // A new login works again.
+      const fresh = await expiring.login();
+      expect((await expiring.get('/api/pos/get-events', fresh)).status).toBe(200);
+    } finally {
+      await expiring.close();
+    }
+  });
+});
+
 describe('POST auth/onesignal', () => {
   it('keeps the subscription id for the logged-in user', async () => {
     const answer = await server.post(
@@ -181,9 +208,13 @@ describe('the database file', () => {
     const token = authorization.split(' ')[1] as string;
     await server.get('/api/pos/get-events', authorization);
 
-    const fileBytes = readFileSync(server.databasePath);
-    expect(fileBytes.includes(TEST_PASSWORD)).toBe(false);
-    expect(fileBytes.includes(token)).toBe(false);
-    expect(fileBytes.includes(Buffer.from(token, 'base64url'))).toBe(false);
+    // In WAL mode the latest writes sit in the write-ahead log beside the file.
+    const files = [server.databasePath, `${server.databasePath}-wal`].filter(existsSync);
+    expect(files.length).toBe(2);
+    for (const fileBytes of files.map((file) => readFileSync(file))) {
+      expect(fileBytes.includes(TEST_PASSWORD)).toBe(false);
+      expect(fileBytes.includes(token)).toBe(false);
+      expect(fileBytes.includes(Buffer.from(token, 'base64url'))).toBe(false);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/database.js';
+import type { AppContext } from '../app-context.js';
 import { findStaffByToken, type StaffUser } from './sessions.js';
 
 declare module 'fastify' {
@@ -12,11 +12,16 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer +(\S+) *$/i;
 
-/** A hook that answers 401 unless the request carries the token of a live session. */
-export function requireStaff(db: Db) {
+/**
+ * A hook that answers 401 unless the request carries the token of a live session; an expired
+ * token answers like an unknown one.
+ */
+export function requireStaff(context: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const staff = token ? findStaffByToken(db, token) : undefined;
+    const staff = token
+      ? findStaffByToken(context.db, token, context.now(), context.tokenDays)
+      : undefined;
     if (!staff) {
       return reply.code(401).send({ message: 'Unauthenticated.' });
     }

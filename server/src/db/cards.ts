@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { prepared, type Db } from './database.js';
 
 /** A card of one school with its owner. */
 export interface CardOwner {
@@ -14,17 +14,16 @@ export interface CardOwner {
 
 /** The owner of the school's card with this tag identifier; another school's card is not found. */
 export function findCardOwner(db: Db, schoolId: number, tagId: string): CardOwner | undefined {
-  return db
-    .prepare(
-      `SELECT attendees.id AS attendeeId, attendees.name, attendees.username, attendees.email,
-              attendees.photo_path AS photoPath, cards.card_no AS cardNo,
-              branches.id AS branchId, branches.description AS branchDescription
-       FROM cards
-       JOIN attendees ON attendees.id = cards.attendee_id
-       JOIN branches ON branches.id = attendees.branch_id
-       WHERE cards.tag_id = ? AND attendees.school_id = ?`,
-    )
-    .get(tagId, schoolId) as CardOwner | undefined;
+  return prepared(
+    db,
+    `SELECT attendees.id AS attendeeId, attendees.name, attendees.username, attendees.email,
+            attendees.photo_path AS photoPath, cards.card_no AS cardNo,
+            branches.id AS branchId, branches.description AS branchDescription
+     FROM cards
+     JOIN attendees ON attendees.id = cards.attendee_id
+     JOIN branches ON branches.id = attendees.branch_id
+     WHERE cards.tag_id = ? AND attendees.school_id = ?`,
+  ).get(tagId, schoolId) as CardOwner | undefined;
 }
 
 /** A card as a simulated reader reports it. */
@@ -40,16 +39,15 @@ export interface ReaderCard {
 
 /** Every card, the first school's first, in the order they were issued. */
 export function listReaderCards(db: Db): ReaderCard[] {
-  return db
-    .prepare(
-      `SELECT attendees.name AS ownerName, cards.card_no AS cardNo,
-              schools.description AS schoolDescription, cards.tag_id AS tagId,
-              cards.id_bytes_hex AS idBytesHex, cards.ndef_payload_hex AS ndefPayloadHex,
-              cards.is_qr_only AS isQrOnly
-       FROM cards
-       JOIN attendees ON attendees.id = cards.attendee_id
-       JOIN schools ON schools.id = attendees.school_id
-       ORDER BY schools.id, cards.id`,
-    )
-    .all() as ReaderCard[];
+  return prepared(
+    db,
+    `SELECT attendees.name AS ownerName, cards.card_no AS cardNo,
+            schools.description AS schoolDescription, cards.tag_id AS tagId,
+            cards.id_bytes_hex AS idBytesHex, cards.ndef_payload_hex AS ndefPayloadHex,
+            cards.is_qr_only AS isQrOnly
+     FROM cards
+     JOIN attendees ON attendees.id = cards.attendee_id
+     JOIN schools ON schools.id = attendees.school_id
+     ORDER BY schools.id, cards.id`,
+  ).all() as ReaderCard[];
 }

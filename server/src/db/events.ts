@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { prepared, type Db } from './database.js';
 
 /** An event as the app receives it. */
 export interface EventRecord {
@@ -12,17 +12,15 @@ export interface EventRecord {
 const EVENT_COLUMNS = 'id, title, venue, open_hour, close_hour';
 
 export function listEvents(db: Db, schoolId: number): EventRecord[] {
-  return db
-    .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE school_id = ? ORDER BY id`)
-    .all(schoolId) as EventRecord[];
+  return prepared(db, `SELECT ${EVENT_COLUMNS} FROM events WHERE school_id = ? ORDER BY id`).all(
+    schoolId,
+  ) as EventRecord[];
 }
 
-/** The school's event named by an id from a path; another school's event is not found. */
-export function findEvent(db: Db, schoolId: number, eventIdText: string): EventRecord | undefined {
-  if (!/^\d{1,15}$/.test(eventIdText)) {
-    return undefined;
-  }
-  return db
-    .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND school_id = ?`)
-    .get(Number(eventIdText), schoolId) as EventRecord | undefined;
+/** The school's event with this id; another school's event is not found. */
+export function findEvent(db: Db, schoolId: number, eventId: number): EventRecord | undefined {
+  return prepared(db, `SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND school_id = ?`).get(
+    eventId,
+    schoolId,
+  ) as EventRecord | undefined;
 }

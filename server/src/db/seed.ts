@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords.js';
 import { bytesToHex, tagIdFromBytes } from '../tag-id.js';
 import { localDateTime } from '../time.js';
-import type { Db } from './database.js';
+import { prepared, writeTransaction, type Db } from './database.js';
 import {
   attendeeName,
   DEMO_SCHOOLS,
@@ -40,9 +40,9 @@ const EARLIER_DAYS: [number, number][] = [
 /** Replaces everything in the database with the demo data. */
 export async function seedDemoData(db: Db, { password, now }: SeedOptions): Promise<void> {
   const passwordHashes = await Promise.all(DEMO_SCHOOLS.map(() => hashPassword(password)));
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of TABLES_CHILDREN_FIRST) {
-      db.prepare(`DELETE FROM ${table}`).run();
+      prepared(db, `DELETE FROM ${table}`).run();
     }
     let attendeeNumber = 0;
     DEMO_SCHOOLS.forEach((school, schoolIndex) => {
@@ -70,21 +70,21 @@ export async function seedDemoData(db: Db, { password, now }: SeedOptions): Prom
         insertEarlierRecords(db, now, daysBefore, eventIds, attendeeIds.slice(0, count));
       }
     });
-  })();
+  });
 }
 
 /** Gives every staff user the demo password (each with a salt of its own). */
 export async function setDemoPassword(db: Db, password: string): Promise<void> {
-  const staffIds = db.prepare('SELECT id FROM staff_users').pluck().all() as number[];
+  const staffIds = prepared(db, 'SELECT id FROM staff_users').pluck().all() as number[];
   const hashes = await Promise.all(staffIds.map(() => hashPassword(password)));
-  const update = db.prepare('UPDATE staff_users SET password_hash = ? WHERE id = ?');
-  db.transaction(() => staffIds.forEach((id, index) => update.run(hashes[index], id)))();
+  const update = prepared(db, 'UPDATE staff_users SET password_hash = ? WHERE id = ?');
+  writeTransaction(db, () => staffIds.forEach((id, index) => update.run(hashes[index], id)));
 }
 
 function insertSchool(db: Db, schoolIndex: number, passwordHash: string) {
   const school = DEMO_SCHOOLS[schoolIndex]!;
   const insertedId = (sql: string, ...values: unknown[]) =>
-    Number(db.prepare(sql).run(...values).lastInsertRowid);
+    Number(prepared(db, sql).run(...values).lastInsertRowid);
 
   const schoolId = insertedId('INSERT INTO schools (description) VALUES (?)', school.description);
   const billerId = insertedId(
@@ -131,22 +131,22 @@ function insertAttendee(
   const name = attendeeName(attendeeNumber);
   const username = name.toLowerCase().replace(/\s+/g, '.');
   const attendeeId = Number(
-    db
-      .prepare(
-        `INSERT INTO attendees (school_id, branch_id, name, username, email, ic_no, photo_path)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        schoolId,
-        branchId,
-        name,
-        username,
-        `${username}@example.com`,
-        identityNumber(attendeeNumber),
-        `storage/photos/${attendeeNumber + 1}.svg`,
-      ).lastInsertRowid,
+    prepared(
+      db,
+      `INSERT INTO attendees (school_id, branch_id, name, username, email, ic_no, photo_path)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      schoolId,
+      branchId,
+      name,
+      username,
+      `${username}@example.com`,
+      identityNumber(attendeeNumber),
+      `storage/photos/${attendeeNumber + 1}.svg`,
+    ).lastInsertRowid,
   );
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO cards (attendee_id, card_no, tag_id, id_bytes_hex, ndef_payload_hex, is_qr_only)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -213,7 +213,8 @@ function insertRecord(
   timeIn: Date,
   timeOut: Date | null,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO attendance (event_id, attendee_id, time_in, time_out) VALUES (?, ?, ?, ?)',
   ).run(eventId, attendeeId, localDateTime(timeIn), timeOut ? localDateTime(timeOut) : null);
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answerInvalidRequest, NOT_FOUND } from './invalid-request.js';
+
 // Texts for the errors that the framework raises for bad requests, in the words of this
 // server's other answers.
 const MESSAGES_BY_CODE: Record<string, string> = {
@@ -13,16 +15,19 @@ const MESSAGES_BY_CODE: Record<string, string> = {
 /** Every error and every unknown address answers JSON `{ message }`. */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return answerInvalidRequest(error, request, reply);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      // The route pattern and the error only: never headers or bodies, which hold secrets.
-      console.error(`${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
+      // The error only: the logger's request record holds no headers or bodies.
+      request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Server Error' });
     }
     return reply.code(status).send({ message: MESSAGES_BY_CODE[error.code] ?? error.message });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 }
 
 /** The answer for an address the router cannot decode, such as a broken %-escape. */

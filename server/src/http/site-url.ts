@@ -1,23 +1,30 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import type { AppContext } from '../app-context.js';
 
-// A host header is the client's to choose; only a plain host[:port] goes into addresses.
-const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/**
- * The absolute address of a file under the site root: from the public address setting, or
- * else from the address the request came to, so that a phone on the network gets addresses
- * it can reach.
- */
-export function siteFileUrl(context: AppContext, request: FastifyRequest, path: string): string {
-  return `${siteRoot(context, request)}/${path}`;
+/** The absolute address of a file under the site root. */
+export function siteFileUrl(context: AppContext, path: string): string {
+  return `${context.siteRoot()}/${path}`;
 }
 
-function siteRoot(context: AppContext, request: FastifyRequest): string {
-  if (context.publicUrl) {
-    return context.publicUrl;
-  }
-  const host = PLAIN_HOST.test(request.host) ? request.host : `localhost:${request.port ?? 80}`;
-  return `${request.protocol}://${host}`;
+const ALL_INTERFACES = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/**
+ * The server's own address, from the host it was told to listen on and the port it listens
+ * on; never from a request's Host header, which is the caller's to choose. For a host that
+ * means every interface, the machine's first outward IPv4 address (what a phone on the
+ * network reaches), or else localhost.
+ */
+export function ownSiteRoot(host: string, address: AddressInfo | string | null): string {
+  const port = typeof address === 'object' && address ? address.port : undefined;
+  const name = ALL_INTERFACES.has(host) ? outwardAddress() : host;
+  const hostPart = name.includes(':') && !name.startsWith('[') ? `[${name}]` : name;
+  return port === undefined ? `http://${hostPart}` : `http://${hostPart}:${port}`;
+}
+
+function outwardAddress(): string {
+  const addresses = Object.values(networkInterfaces()).flat();
+  const outward = addresses.find((entry) => entry?.family === 'IPv4' && !entry.internal);
+  return outward?.address ?? 'localhost';
 }

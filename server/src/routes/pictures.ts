@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
+import { findBillerByLogoPath } from '../db/billers.js';
+import { objectSchema, text } from '../http/schemas.js';
 import { billerLogoSvg, portraitSvg } from '../pictures.js';
 
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
@@ -19,23 +21,21 @@ export const pictureRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
   app,
   { context },
 ) => {
-  const findBiller = context.db.prepare('SELECT name, colour FROM billers WHERE logo_path = ?');
+  app.get<{ Params: { file: string } }>(
+    '/storage/photos/:file',
+    { schema: { params: objectSchema({ file: { type: 'string', pattern: '^\\d{1,6}\\.svg$' } }) } },
+    async (request, reply) => sendSvg(reply, portraitSvg(parseInt(request.params.file, 10))),
+  );
 
-  app.get<{ Params: { file: string } }>('/storage/photos/:file', async (request, reply) => {
-    const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
-    if (!match) {
-      return reply.callNotFound();
-    }
-    return sendSvg(reply, portraitSvg(Number(match[1])));
-  });
-
-  app.get<{ Params: { file: string } }>('/storage/billers/:file', async (request, reply) => {
-    const biller = findBiller.get(`storage/billers/${request.params.file}`) as
-      | { name: string; colour: string }
-      | undefined;
-    if (!biller) {
-      return reply.callNotFound();
-    }
-    return sendSvg(reply, billerLogoSvg(biller.name, biller.colour));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/storage/billers/:file',
+    { schema: { params: objectSchema({ file: text }) } },
+    async (request, reply) => {
+      const biller = findBillerByLogoPath(context.db, `storage/billers/${request.params.file}`);
+      if (!biller) {
+        return reply.callNotFound();
+      }
+      return sendSvg(reply, billerLogoSvg(biller.name, biller.colour));
+    },
+  );
 };

@@ -22,6 +22,7 @@ export interface Answer {
 }
 
 export interface TestServer {
+  app: FastifyInstance;
   baseUrl: string;
   db: Db;
   databasePath: string;
@@ -38,9 +39,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on a free port, with the demo data in a database file of its own. */
+/**
+ * A real server on a free port, with the demo data in a database file of its own, the
+ * development tools on and the request log off unless `log` asks for it.
+ */
 export async function startTestServer(
-  options: Partial<Pick<AppOptions, 'allowReset' | 'publicUrl'>> = {},
+  options: Partial<
+    Pick<AppOptions, 'allowReset' | 'publicUrl' | 'devTools' | 'tokenDays' | 'loginLimits' | 'log'>
+  > = {},
 ): Promise<TestServer> {
   const directory = mkdtempSync(join(tmpdir(), 'vantra-server-test-'));
   const databasePath = join(directory, 'attendance.sqlite');
@@ -51,8 +57,13 @@ export async function startTestServer(
   const app: FastifyInstance = await buildApp({
     db,
     corsOrigins: ['http://localhost:8100'],
+    host: '127.0.0.1',
     demoPassword: TEST_PASSWORD,
+    devTools: true,
+    // Tests move the clock years ahead of their login; the expiry test sets its own.
+    tokenDays: 100 * 365,
     now: () => now ?? new Date(),
+    log: { level: 'silent' },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -74,6 +85,7 @@ export async function startTestServer(
     authorization ? { authorization } : {};
 
   const server: TestServer = {
+    app,
     baseUrl,
     db,
     databasePath,

@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -11,6 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
 import { NfcService } from '../card-input/nfc.service';
@@ -20,17 +22,19 @@ import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
+import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
+import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
  * The app root: one navigation outlet, the appearance that follows the system's preference, and
- * the start of the push client and the card reader.
+ * the start of the push client, the system's back button and the card reader.
  */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(APP_PLATFORM);
@@ -44,6 +48,8 @@ export class AppComponent implements OnInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -51,6 +57,8 @@ export class AppComponent implements OnInit {
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
+      const backButton = this.backButton.handle();
+      this.destroyRef.onDestroy(() => backButton.unsubscribe());
     }
     this.nfc.initNfc();
     this.showDevTools();
@@ -74,12 +82,13 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Loads the code of notices and of the network check while the network is there; it waits for
-   * the first screen, which it would otherwise delay.
+   * Loads the code of notices, of the network check and of the toolkit's gestures while the
+   * network is there; it waits for the first screen, which it would otherwise delay.
    */
   private prepareForOffline(): void {
     void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
     this.network.prepare();
+    warmUpToolkit(this.document);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { registerAppIcons } from '../app/app-icons';
 import { AlertService, NoticeColor } from './alert.service';
 
 /** Where the toast has its text read out. */
@@ -11,16 +11,17 @@ function liveRegion(toast: HTMLIonToastElement | null): Element | null | undefin
 
 describe('AlertService notices', () => {
   beforeEach(async () => {
+    registerAppIcons();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: false })],
+      providers: [provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false })],
     });
   });
 
   afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
 
   it.each([
-    { color: 'success', icon: checkmarkCircle, shows: 'a check mark' },
-    { color: 'danger', icon: alertCircle, shows: 'an exclamation mark' },
+    { color: 'success', icon: 'checkmark-circle', shows: 'a check mark' },
+    { color: 'danger', icon: 'alert-circle', shows: 'an exclamation mark' },
     { color: 'dark', icon: undefined, shows: 'no icon' },
   ] as { color: NoticeColor; icon: string | undefined; shows: string }[])(
     'a $color notice shows $shows, never fetched, and has its text read out',

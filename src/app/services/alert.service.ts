@@ -1,18 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';
 
 /**
  * The icon beside a green or red notice, so that the result does not hang on its colour alone;
- * a dark notice has none. The pictures are inline SVG, never fetched: a notice must show its
- * icon while the phone is offline, when the no-internet notice is shown.
+ * a dark notice has none. They are among the app's registered icons, never fetched: a notice
+ * must show its icon while the phone is offline, when the no-internet notice is shown.
  */
 const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
-  success: checkmarkCircle,
-  danger: alertCircle,
+  success: 'checkmark-circle',
+  danger: 'alert-circle',
 };
 
 /** Notices at the top of the window and the short loading indicator. */
@@ -24,7 +23,7 @@ export class AlertService {
   /**
    * Shows `message` at the top of the window for `duration` ms. The text is shown as text:
    * markup in a server's message appears literally (Ionic renders plain strings as text
-   * while `innerHTMLTemplatesEnabled` is off, as the app module sets it). The toast reads its
+   * while `innerHTMLTemplatesEnabled` is off, as the app's toolkit settings set it). The toast reads its
    * text out itself, in a polite live region, once it has come into view.
    */
   async presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {

@@ -79,6 +79,10 @@ describe('AuthService', () => {
         answer: { status: 422, body: { message: 'These credentials do not match.' } },
         shown: 'These credentials do not match.',
       },
+      {
+        answer: { status: 429, body: { message: 'Too many failed logins. Try again later.' } },
+        shown: 'Too many failed logins. Try again later.',
+      },
       { answer: { status: 500, body: '<html>oops</html>' }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: { message: { nested: true } } }, shown: LOGIN_FAILED_TEXT },
       { answer: { status: 401, body: null }, shown: LOGIN_FAILED_TEXT },

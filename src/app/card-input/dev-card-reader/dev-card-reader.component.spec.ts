@@ -7,7 +7,6 @@ import { TagEvent, TagReader } from '../../platform/tag-reader/tag-reader';
 import { TAG_READER } from '../../platform/tag-reader/tag-reader.provider';
 import { EnvService } from '../../services/env.service';
 import { DevCardReaderComponent } from './dev-card-reader.component';
-import { DevCardReaderModule } from './dev-card-reader.module';
 
 const CARDS_ADDRESS = 'http://dev.example/dev/cards';
 const CARDS = [
@@ -33,7 +32,7 @@ describe('DevCardReaderComponent', () => {
 
   async function render(reader: (http: FakeHttpTransport) => TagReader, isDevBuild: boolean) {
     TestBed.configureTestingModule({
-      imports: [DevCardReaderModule],
+      imports: [DevCardReaderComponent],
       providers: [
         { provide: TAG_READER, useFactory: () => reader(http) },
         { provide: EnvService, useValue: { DEV_TOOLS: isDevBuild } },

@@ -15,7 +15,6 @@ import { debugLog } from '../../services/debug-log';
   templateUrl: './dev-card-reader.component.html',
   styleUrls: ['./dev-card-reader.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class DevCardReaderComponent {
   protected readonly reader = simulatedReader(inject(TAG_READER), inject(EnvService).DEV_TOOLS);

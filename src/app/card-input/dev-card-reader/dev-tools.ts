@@ -5,4 +5,4 @@ import { Type } from '@angular/core';
  * `no-dev-tools.ts`, so that their code holds neither the panel nor this loader.
  */
 export const loadDevCardReader: (() => Promise<Type<unknown>>) | undefined = () =>
-  import('./dev-card-reader.module').then((m) => m.DevCardReaderComponent);
+  import('./dev-card-reader.component').then((m) => m.DevCardReaderComponent);

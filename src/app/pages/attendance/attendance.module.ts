@@ -1,13 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { CardScreenModule } from '../shared/card-screen.module';
-import { AttendancePageRoutingModule } from './attendance-routing.module';
 import { AttendancePage } from './attendance.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CardScreenModule, AttendancePageRoutingModule],
-  declarations: [AttendancePage],
+  imports: [RouterModule.forChild([{ path: '', component: AttendancePage }])],
 })
 export class AttendancePageModule {}

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { provideToolkit } from '../../app/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import {
@@ -13,7 +13,6 @@ import {
   redrawn,
   settle,
 } from '../shared/card-screen.testing';
-import { AttendancePageModule } from './attendance.module';
 import { AttendancePage } from './attendance.page';
 
 const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' };
@@ -27,11 +26,8 @@ describe('AttendancePage', () => {
 
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        AttendancePageModule,
-      ],
       providers: [
+        provideToolkit(),
         provideRouter([]),
         ...cardScreenTestProviders(server, notices, network),
         {

@@ -7,6 +7,16 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+} from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
@@ -22,6 +32,12 @@ import {
   Attendee,
   attendanceOutcome,
 } from './attendance-answer';
+import { LastTapsComponent } from '../shared/last-taps.component';
+import { ReaderStatusComponent } from '../shared/reader-status.component';
+import { ResultPanelComponent } from '../shared/result-panel.component';
+import { ScanButtonComponent } from '../shared/scan-button.component';
+import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({
@@ -29,7 +45,22 @@ import {
   templateUrl: './attendance.page.html',
   styleUrls: ['./attendance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    LastTapsComponent,
+    ReaderStatusComponent,
+    ResultPanelComponent,
+    IonIcon,
+    ScanButtonComponent,
+    ScanToolbarComponent,
+    ServerPhotoComponent,
+  ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, TapLog, CardScreenInput],
 })

@@ -1,13 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { CardScreenModule } from '../shared/card-screen.module';
-import { CardPageRoutingModule } from './card-routing.module';
 import { CardPage } from './card.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CardScreenModule, CardPageRoutingModule],
-  declarations: [CardPage],
+  imports: [RouterModule.forChild([{ path: '', component: CardPage }])],
 })
 export class CardPageModule {}

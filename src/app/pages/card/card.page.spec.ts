@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { provideToolkit } from '../../app/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
@@ -14,7 +14,6 @@ import {
   redrawn,
   settle,
 } from '../shared/card-screen.testing';
-import { CardPageModule } from './card.module';
 import { CardPage } from './card.page';
 
 const OWNER = {
@@ -33,11 +32,8 @@ describe('CardPage', () => {
 
   async function openScreen(): Promise<ComponentFixture<CardPage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        CardPageModule,
-      ],
       providers: [
+        provideToolkit(),
         provideRouter([]),
         ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor(), haptics),
       ],

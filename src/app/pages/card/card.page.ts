@@ -6,6 +6,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+} from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { apiPath } from '../../services/api-path';
@@ -15,6 +24,11 @@ import { recordOf, textOf } from '../../services/server-records';
 import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
 import { TapLog } from '../shared/tap-log';
 import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
+import { ReaderStatusComponent } from '../shared/reader-status.component';
+import { ResultPanelComponent } from '../shared/result-panel.component';
+import { ScanButtonComponent } from '../shared/scan-button.component';
+import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Looks up whose card (or QR code) a staff member holds. */
 @Component({
@@ -22,7 +36,20 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
   templateUrl: './card.page.html',
   styleUrls: ['./card.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    ReaderStatusComponent,
+    ResultPanelComponent,
+    ScanButtonComponent,
+    ScanToolbarComponent,
+    ServerPhotoComponent,
+  ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, TapLog, CardScreenInput],
 })

@@ -1,20 +1,18 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { MeasuredRowsDirective } from '../shared/measured-rows.directive';
-import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    IonicModule,
-    ScrollingModule,
-    MeasuredRowsDirective,
-    DashboardPageRoutingModule,
+    RouterModule.forChild([
+      { path: '', component: DashboardPage },
+      {
+        path: ':id',
+        loadChildren: () =>
+          import('../attendance/attendance.module').then((m) => m.AttendancePageModule),
+      },
+    ]),
   ],
-  declarations: [DashboardPage],
 })
 export class DashboardPageModule {}

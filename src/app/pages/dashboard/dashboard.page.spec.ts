@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
+import { provideToolkit } from '../../app/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import {
@@ -13,7 +14,6 @@ import {
   redrawn,
   settle,
 } from '../shared/card-screen.testing';
-import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 
 const SESSION = {
@@ -35,11 +35,8 @@ describe('DashboardPage', () => {
 
   async function openScreen(): Promise<ComponentFixture<DashboardPage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        DashboardPageModule,
-      ],
       providers: [
+        provideToolkit(),
         provideRouter([]),
         ...cardScreenTestProviders(server, notices, network),
         {

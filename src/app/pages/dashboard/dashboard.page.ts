@@ -1,4 +1,10 @@
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -6,13 +12,29 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  NavController,
+} from '@ionic/angular/standalone';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
-import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.directive';
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
 @Component({
@@ -20,7 +42,23 @@ import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.di
   templateUrl: './dashboard.page.html',
   styleUrls: ['./dashboard.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+  ],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);

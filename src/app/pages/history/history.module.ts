@@ -1,20 +1,17 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { MeasuredRowsDirective } from '../shared/measured-rows.directive';
-import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    IonicModule,
-    ScrollingModule,
-    MeasuredRowsDirective,
-    HistoryPageRoutingModule,
+    RouterModule.forChild([
+      { path: '', component: HistoryPage },
+      {
+        path: ':id',
+        loadChildren: () => import('../record/record.module').then((m) => m.RecordPageModule),
+      },
+    ]),
   ],
-  declarations: [HistoryPage],
 })
 export class HistoryPageModule {}

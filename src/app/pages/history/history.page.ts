@@ -1,10 +1,30 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
-import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.directive';
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 
 /** The Record tab: the events, each opening the attendance records. */
 @Component({
@@ -12,7 +32,21 @@ import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.di
   templateUrl: './history.page.html',
   styleUrls: ['./history.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class HistoryPage implements OnInit {
   private readonly auth = inject(AuthService);

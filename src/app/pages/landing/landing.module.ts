@@ -1,13 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { LoginDialogModule } from '../login/login-dialog.module';
-import { LandingPageRoutingModule } from './landing-routing.module';
 import { LandingPage } from './landing.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, LoginDialogModule, LandingPageRoutingModule],
-  declarations: [LandingPage],
+  imports: [RouterModule.forChild([{ path: '', component: LandingPage }])],
 })
 export class LandingPageModule {}

@@ -1,5 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
@@ -11,7 +23,17 @@ import { LOGIN_DIALOG } from '../login/login.page';
   templateUrl: './landing.page.html',
   styleUrls: ['./landing.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonToolbar,
+  ],
 })
 export class LandingPage {
   private readonly auth = inject(AuthService);

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
 
-import { LoginDialogModule } from './login-dialog.module';
-import { LoginPageRoutingModule } from './login-routing.module';
+import { LoginPage } from './login.page';
 
-/** The login page as the full screen of the route "login". */
 @NgModule({
-  imports: [LoginDialogModule, LoginPageRoutingModule],
+  imports: [RouterModule.forChild([{ path: '', component: LoginPage }])],
 })
 export class LoginPageModule {}

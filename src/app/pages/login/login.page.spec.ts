@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
+import { provideToolkit } from '../../app/toolkit';
 import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
@@ -10,7 +11,6 @@ import { FakeTextSelection } from '../../platform/text-selection/fake-text-selec
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { AlertService, NoticeColor } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
-import { LoginDialogModule } from './login-dialog.module';
 import { LoginPage } from './login.page';
 
 /** A login request that waits until the test answers it. */
@@ -54,11 +54,8 @@ describe('LoginPage', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        LoginDialogModule,
-      ],
       providers: [
+        provideToolkit(),
         provideZonelessChangeDetection(),
         { provide: CAPTCHA_WIDGET, useValue: captcha },
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
@@ -96,8 +93,8 @@ describe('LoginPage', () => {
     const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
       `ion-input[name=${name}]`,
     )!;
-    await field.componentOnReady();
-    const input = field.querySelector('input')!;
+    // The toolkit's elements draw their inner input once they are defined and connected.
+    const input = await vi.waitUntil(() => field.querySelector('input'));
     input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }

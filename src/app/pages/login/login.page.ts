@@ -8,7 +8,21 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ModalOptions, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalOptions,
+  NavController,
+} from '@ionic/angular/standalone';
 
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
@@ -29,7 +43,19 @@ export const CAPTCHA_SIZE = '500px';
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonButton,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSpinner,
+    IonText,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
@@ -8,7 +9,7 @@ import { debugLog } from '../../services/debug-log';
   selector: 'app-main',
   templateUrl: './main.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
 })
 export class MainPage implements OnInit {
   private readonly auth = inject(AuthService);

@@ -1,4 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 import { RecordRow } from './day-records';
 
@@ -7,7 +18,17 @@ import { RecordRow } from './day-records';
   selector: 'app-record-details',
   templateUrl: './record-details.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
   // Lays the header and the scrolling content out as a page of the sheet.
   host: { class: 'ion-page' },
 })

@@ -1,4 +1,10 @@
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
@@ -6,12 +12,40 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
 
-import { ROW_BUFFER_MAX_PX, ROW_BUFFER_MIN_PX } from '../shared/measured-rows.directive';
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 import { RecordRow } from './day-records';
 import { dayOfPickerValue } from './record-day';
 import { RecordPager } from './record-pager';
+import { RecordDetailsComponent } from './record-details.component';
 
 /** How long after the pull the list reloads. */
 export const RELOAD_DELAY_MS = 2000;
@@ -24,7 +58,34 @@ export const LOAD_MORE_INDICATOR_MS = 500;
   templateUrl: './record.page.html',
   styleUrls: ['./record.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonContent,
+    IonDatetime,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    RecordDetailsComponent,
+  ],
   providers: [RecordPager],
 })
 export class RecordPage implements OnInit, OnDestroy {

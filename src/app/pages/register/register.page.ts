@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
 
 import { LOGIN_DIALOG } from '../login/login.page';
 
@@ -9,7 +19,7 @@ import { LOGIN_DIALOG } from '../login/login.page';
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonButton, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar],
 })
 export class RegisterPage {
   private readonly modals = inject(ModalController);

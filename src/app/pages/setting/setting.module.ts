@@ -1,12 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule } from '@angular/router';
 
-import { SettingPageRoutingModule } from './setting-routing.module';
 import { SettingPage } from './setting.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SettingPageRoutingModule],
-  declarations: [SettingPage],
+  imports: [RouterModule.forChild([{ path: '', component: SettingPage }])],
 })
 export class SettingPageModule {}

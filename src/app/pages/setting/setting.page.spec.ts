@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
+import { provideToolkit } from '../../app/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
 import { AuthService } from '../../services/auth.service';
@@ -10,7 +11,6 @@ import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
 import { element, redrawn } from '../shared/card-screen.testing';
-import { SettingPageModule } from './setting.module';
 import { SettingPage } from './setting.page';
 
 const APP_URL = 'https://server.example/';
@@ -32,11 +32,8 @@ describe('SettingPage', () => {
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
     TestBed.configureTestingModule({
-      imports: [
-        IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        SettingPageModule,
-      ],
       providers: [
+        provideToolkit(),
         provideRouter([]),
         { provide: COLOR_SCHEME_PREFERENCE, useValue: scheme },
         { provide: EnvService, useValue: { APP_URL } },

@@ -8,7 +8,18 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, ToggleCustomEvent } from '@ionic/angular';
+import {
+  IonAvatar,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonToggle,
+  NavController,
+  ToggleCustomEvent,
+} from '@ionic/angular/standalone';
 
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
@@ -26,7 +37,7 @@ type Biller = NonNullable<SessionUser['biller']>;
   templateUrl: './setting.page.html',
   styleUrls: ['./setting.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonAvatar, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle],
 })
 export class SettingPage implements OnInit {
   private readonly auth = inject(AuthService);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonSpinner } from '@ionic/angular/standalone';
 
 /** The label of the button that starts a QR scan; it ends in a space. */
 export const SCAN_BUTTON_LABEL = 'Tap Card / Scan QR Code ';
@@ -48,7 +49,7 @@ let nextHintId = 1;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonButton, IonSpinner],
 })
 export class ScanButtonComponent {
   /** Whether a lookup is under way. */

@@ -1,4 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 /**
  * The toolbar of a card screen, placed inside the screen's `ion-header`: a back control, or,
@@ -8,7 +16,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'app-scan-toolbar',
   templateUrl: './scan-toolbar.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar],
 })
 export class ScanToolbarComponent {
   /** Whether a QR scan runs, so the scanning header shows. */

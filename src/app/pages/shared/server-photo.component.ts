@@ -33,7 +33,6 @@ export interface PicturedPerson {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class ServerPhotoComponent {
   readonly person = input.required<PicturedPerson | undefined>();

@@ -3,7 +3,7 @@ import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { NativePlugin } from '../native-plugin';
 import { PushClient } from './push-client';
 
-/** The part of the push service's Cordova plugin (`window.OneSignal`) that the app uses. */
+/** The part of the push service's Cordova plugin (`window.plugins.OneSignal`) that the app uses. */
 export interface CordovaPushPlugin {
   initialize: OneSignalPlugin['initialize'];
   login: OneSignalPlugin['login'];

@@ -11,9 +11,13 @@ export function providePushClient(): PushClient {
   if (!inject(APP_PLATFORM).isNativePlatform()) {
     return new UnavailablePushClient();
   }
-  const window = inject(DOCUMENT).defaultView as Window & { OneSignal?: CordovaPushPlugin };
+  // The plugin's instance is `window.plugins.OneSignal`: Cordova puts the plugin's whole module
+  // under `window.OneSignal`, where the instance is only its `default` export.
+  const window = inject(DOCUMENT).defaultView as Window & {
+    plugins?: { OneSignal?: CordovaPushPlugin };
+  };
   return new NativePushClient(
-    cordovaPlugin(() => window.OneSignal, window.document, NO_PUSH_PLUGIN_TEXT),
+    cordovaPlugin(() => window.plugins?.OneSignal, window.document, NO_PUSH_PLUGIN_TEXT),
   );
 }
 

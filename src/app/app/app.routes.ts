@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
 import { AuthGuard } from './auth.guard';
-import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 /** The code of the start screen, the landing screen. */
 export const loadLandingPage = () =>
@@ -34,15 +32,3 @@ export const appRoutes: Routes = [
     canActivate: [AuthGuard],
   },
 ];
-
-@NgModule({
-  imports: [
-    RouterModule.forRoot(appRoutes, {
-      preloadingStrategy: PreloadAfterFirstScreen,
-      // An unknown path fails its navigation; the app root logs it and nothing throws.
-      resolveNavigationPromiseOnError: true,
-    }),
-  ],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}

@@ -1,4 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 /** The one page: a toolbar and a card of text. */
 @Component({
@@ -13,7 +21,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       </ion-card>
     </ion-content>
   `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class StartPage {}

@@ -1,0 +1,66 @@
+import { isSeeThroughAtMiddle, launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
+import { expect, test } from '../support/android/phone-test';
+import { expectNotice } from '../support/notices';
+import { QR_ONLY_CARD, cardScreen, openEvent, watchForReactions } from '../support/card-screens';
+
+test.describe('a QR code through the phone camera', () => {
+  test('hides the content while the camera shows, then sends the code like a card', async ({
+    phone,
+    page,
+  }) => {
+    await launchAndLogIn(phone);
+    const eventId = await openEvent(page);
+    const sent = watchServerRequests(page, 'pos/attendance/');
+    const screen = cardScreen(page, 'app-attendance');
+    expect(await isSeeThroughAtMiddle(page), 'the screen covers the window before').toBe(false);
+
+    await screen.scanButton.click();
+    await expect.poll(() => phone.barcodeScanner.isCameraOn).toBe(true);
+    expect(phone.barcodeScanner.timesAsked, 'the camera permission was asked for').toBe(1);
+    await expect(screen.scanTitle).toBeVisible();
+    await expect(screen.stopButton).toBeVisible();
+    await expect(screen.content).toBeHidden();
+    expect(phone.barcodeScanner.isWebViewTransparent).toBe(true);
+    await expect.poll(() => isSeeThroughAtMiddle(page), 'the camera shows through').toBe(true);
+
+    phone.readCode(QR_ONLY_CARD);
+    await expectNotice(page, 'Checked in', 'success');
+    expect(sent).toEqual([`pos/attendance/${eventId}/${QR_ONLY_CARD}`]);
+    await expect.poll(() => phone.barcodeScanner.isCameraOn, 'the camera stops').toBe(false);
+    await expect(screen.content).toBeVisible();
+    await expect(screen.backButton).toBeVisible();
+    expect(await isSeeThroughAtMiddle(page)).toBe(false);
+  });
+
+  test('the stop button closes the camera and sends nothing', async ({ phone, page }) => {
+    await launchAndLogIn(phone);
+    await openEvent(page);
+    const sent = watchServerRequests(page, 'pos/attendance/');
+    const screen = cardScreen(page, 'app-attendance');
+    await screen.scanButton.click();
+    await expect.poll(() => phone.barcodeScanner.isCameraOn).toBe(true);
+
+    await screen.stopButton.click();
+    await expect.poll(() => phone.barcodeScanner.isCameraOn).toBe(false);
+    await expect(screen.content).toBeVisible();
+    expect(phone.barcodeScanner.isWebViewTransparent).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  test('a refused camera leaves the screen as it was, without a notice', async ({ phone, page }) => {
+    phone.barcodeScanner.answerWhenAsked = 'denied';
+    await launchAndLogIn(phone);
+    await openEvent(page);
+    const reactions = await watchForReactions(page);
+    const screen = cardScreen(page, 'app-attendance');
+
+    await screen.scanButton.click();
+    await expect.poll(() => phone.barcodeScanner.timesAsked).toBe(1);
+    await screen.scanButton.click();
+    await expect.poll(() => phone.bridge.calls.filter((call) => call === 'BarcodeScanner.checkPermissions')).toHaveLength(2);
+    await phone.bridge.settled();
+    expect(phone.barcodeScanner.isCameraOn).toBe(false);
+    await expect(screen.content).toBeVisible();
+    expect(await reactions()).toEqual([]);
+  });
+});

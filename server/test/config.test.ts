@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+
+import { readSettings, SettingsError } from '../src/config.js';
+
+describe('the settings', () => {
+  it('default to a token life of 30 days, login limits for a real door and no development tools', () => {
+    expect(readSettings({})).toMatchObject({
+      tokenDays: 30,
+      loginLimits: { perEmail: 10, perAddress: 100, windowMinutes: 15 },
+      devTools: false,
+      allowReset: false,
+    });
+  });
+
+  it('take whole numbers and switches from the environment', () => {
+    const settings = readSettings({
+      VANTRA_TOKEN_DAYS: '7',
+      VANTRA_LOGIN_FAILURES_PER_EMAIL: '5',
+      VANTRA_LOGIN_FAILURES_PER_ADDRESS: '500',
+      VANTRA_LOGIN_LIMIT_MINUTES: '60',
+      VANTRA_DEV_TOOLS: '1',
+    });
+    expect(settings).toMatchObject({
+      tokenDays: 7,
+      loginLimits: { perEmail: 5, perAddress: 500, windowMinutes: 60 },
+      devTools: true,
+    });
+  });
+
+  it.each([
+    ['VANTRA_TOKEN_DAYS', '0'],
+    ['VANTRA_TOKEN_DAYS', '1.5'],
+    ['VANTRA_LOGIN_FAILURES_PER_EMAIL', '-3'],
+    ['VANTRA_LOGIN_FAILURES_PER_ADDRESS', 'many'],
+    ['VANTRA_LOGIN_LIMIT_MINUTES', '99999999999999999999'],
+  ])('refuse %s=%s with a message that names the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
