@@ -20,6 +20,8 @@ import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 const ATTENDANCE_API = '**/api/pos/attendance/**';
 const DATE_TIME = /\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?/;
+const CAMERA_REFUSED_TEXT =
+  'Vantra may not use the camera. To scan QR codes, allow the camera for Vantra in the settings of the phone or browser.';
 
 function attendance(page: Page) {
   const parts = cardScreen(page, 'app-attendance');
@@ -81,13 +83,12 @@ test.describe('taking attendance', () => {
     await expect(attendance(page).scanTitle).toHaveCount(0);
   });
 
-  test('a refused camera changes nothing and shows no notice', async ({ page }) => {
+  test('a refused camera starts no scan and says how to allow the camera', async ({ page }) => {
     await openEvent(page);
     const reactions = await watchForReactions(page);
     await attendance(page).scanButton.click();
-    // Nothing is there to wait for: give a wrongly started scan time to show itself.
-    await page.waitForTimeout(1000);
-    expect(await reactions()).toEqual([]);
+    await expectNotice(page, CAMERA_REFUSED_TEXT, 'danger');
+    expect(await reactions()).toEqual(['notice']);
     await expect(attendance(page).backButton).toBeVisible();
     await expect(attendance(page).scanButton).toBeVisible();
   });

@@ -10,6 +10,7 @@ import {
   serverAnswer,
   unregisteredCard,
 } from './support/card-screens';
+import { canvasCameraUse, installCanvasCamera, showCameraCode } from './support/fake-camera';
 import { expectNotice, noticesSaying } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
@@ -18,7 +19,7 @@ const ATTENDANCE_API = '**/api/pos/attendance/**';
 /** The result panel and the last-taps list of the Attendance screen. */
 function door(page: Page) {
   const { screen } = cardScreen(page, 'app-attendance');
-  const panel = screen.getByTestId('result-panel');
+  const panel = screen.locator('app-result-panel:not(.over-camera)').getByTestId('result-panel');
   return {
     panel,
     verb: panel.getByTestId('result-verb'),
@@ -39,6 +40,7 @@ async function nameOf(page: Page, tagId: string): Promise<string> {
 
 test.beforeEach(async ({ page }) => {
   await installWebNfcStandIn(page);
+  await installCanvasCamera(page);
   await logIn(page);
 });
 
@@ -126,4 +128,39 @@ test('with two requests under way, the second still shows waiting after the firs
   await held[0].continue();
   await expect(lastTaps.nth(1)).not.toContainText('waiting');
   await expect(panel.getByTestId('others-waiting')).toHaveCount(0);
+});
+
+test('"Keep scanning": three codes one after another give three results, the camera open throughout', async ({
+  page,
+  context,
+}) => {
+  const unknown = await unregisteredCard(page.request);
+  const cards = (await demoCards(page.request))
+    .filter((card) => !card.qrOnly && card !== unknown)
+    .slice(0, 3);
+  await context.grantPermissions(['camera']);
+  await openEvent(page);
+  const { scanButton, scanTitle, screen } = cardScreen(page, 'app-attendance');
+  const overCamera = screen.getByTestId('scan-result');
+
+  await scanButton.click();
+  await expect(scanTitle).toBeVisible();
+  await expect(screen.getByText('Hold the QR code inside the frame')).toBeVisible();
+  await screen.getByRole('switch', { name: 'Keep scanning' }).click();
+  await expect(screen.getByRole('switch', { name: 'Keep scanning' })).toBeChecked();
+
+  for (const card of cards) {
+    await showCameraCode(page, card.tagId);
+    await expect(overCamera.getByTestId('result-person')).toHaveText(
+      await nameOf(page, card.tagId),
+    );
+    await expect(overCamera.getByTestId('result-verb')).toHaveText('Checked in');
+    await expect(scanTitle).toBeVisible();
+  }
+  expect(await canvasCameraUse(page)).toEqual({ opened: 1, live: 1 });
+  await expect(door(page).lastTaps).toHaveCount(3);
+
+  await screen.getByRole('button', { name: 'Stop scanning' }).click();
+  await expect(scanTitle).toHaveCount(0);
+  await expect.poll(async () => (await canvasCameraUse(page)).live).toBe(0);
 });

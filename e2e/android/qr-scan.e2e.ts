@@ -1,7 +1,10 @@
 import { isSeeThroughAtMiddle, launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
 import { expect, test } from '../support/android/phone-test';
-import { expectNotice } from '../support/notices';
+import { expectNotice, expectNoticeCount } from '../support/notices';
 import { QR_ONLY_CARD, cardScreen, openEvent, watchForReactions } from '../support/card-screens';
+
+const CAMERA_REFUSED_TEXT =
+  'Vantra may not use the camera. To scan QR codes, allow the camera for Vantra in the settings of the phone or browser.';
 
 test.describe('a QR code through the phone camera', () => {
   test('hides the content while the camera shows, then sends the code like a card', async ({
@@ -47,7 +50,10 @@ test.describe('a QR code through the phone camera', () => {
     expect(sent).toEqual([]);
   });
 
-  test('a refused camera leaves the screen as it was, without a notice', async ({ phone, page }) => {
+  test('a refused camera leaves the screen as it was and says how to allow it', async ({
+    phone,
+    page,
+  }) => {
     phone.barcodeScanner.answerWhenAsked = 'denied';
     await launchAndLogIn(phone);
     await openEvent(page);
@@ -61,6 +67,7 @@ test.describe('a QR code through the phone camera', () => {
     await phone.bridge.settled();
     expect(phone.barcodeScanner.isCameraOn).toBe(false);
     await expect(screen.content).toBeVisible();
-    expect(await reactions()).toEqual([]);
+    expect(await reactions()).toEqual(['notice', 'notice']);
+    await expectNoticeCount(page, CAMERA_REFUSED_TEXT, 2);
   });
 });

@@ -16,6 +16,7 @@ import { BridgeDouble } from './bridge-double';
 import { AppDouble } from './plugins/app';
 import { BarcodeScannerDouble } from './plugins/barcode-scanner';
 import { HapticsDouble } from './plugins/haptics';
+import { KeepAwakeDouble } from './plugins/keep-awake';
 import { NetworkDouble, NetworkStatusRecord } from './plugins/network';
 import { HeldTag, NfcDouble } from './plugins/nfc';
 import { PushDouble } from './plugins/push';
@@ -58,6 +59,7 @@ export class AndroidPhone {
   readonly secureStorage = new SecureStorageDouble();
   readonly network = new NetworkDouble(this.bridge);
   readonly haptics = new HapticsDouble();
+  readonly keepAwake = new KeepAwakeDouble(this.bridge);
   readonly barcodeScanner = new BarcodeScannerDouble(this.bridge);
   readonly nfc = new NfcDouble(this.bridge);
   readonly push = new PushDouble();
@@ -77,6 +79,7 @@ export class AndroidPhone {
       this.secureStorage,
       this.network,
       this.haptics,
+      this.keepAwake,
       this.barcodeScanner,
       ...(registered.has('App') ? [new AppDouble(this.bridge)] : []),
     ];

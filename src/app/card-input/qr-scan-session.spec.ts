@@ -5,10 +5,16 @@ import { FakeQrScanner } from '../platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
+import { AlertService, NoticeColor } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
 import { ValueSlot } from '../services/value-slot';
 import { NfcService } from './nfc.service';
-import { QrScanSession, SCANNER_ACTIVE_CLASS } from './qr-scan-session';
+import {
+  CAMERA_REFUSED_TEXT,
+  QrScanSession,
+  SAME_CODE_PAUSE_MS,
+  SCANNER_ACTIVE_CLASS,
+} from './qr-scan-session';
 
 /** Lets every pending promise callback run. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,15 +26,24 @@ describe('QrScanSession', () => {
   let nfc: NfcService;
   let body: HTMLElement;
   let writes: string[];
+  let notices: { message: string; color?: NoticeColor }[];
 
   beforeEach(() => {
     scanner = new FakeQrScanner();
     sharedVisibility = new ValueSlot('');
+    notices = [];
     TestBed.configureTestingModule({
       providers: [
         QrScanSession,
         { provide: QR_SCANNER, useValue: scanner },
         { provide: TAG_READER, useValue: new FakeTagReader() },
+        {
+          provide: AlertService,
+          useValue: {
+            presentToast: async (message: string, color?: NoticeColor) =>
+              void notices.push({ message, color }),
+          },
+        },
         {
           provide: AuthService,
           useValue: {
@@ -63,66 +78,68 @@ describe('QrScanSession', () => {
     return states.some(Boolean) ? `mixed ${states}` : 'restored';
   }
 
-  /** Starts a scan and waits until the camera runs; `scan` ends with the scan procedure. */
-  async function startAndWaitForCamera(): Promise<{ scan: Promise<void> }> {
-    const scan = session.startScan();
+  /** Starts a scan and waits until the camera runs. */
+  async function startAndWaitForCamera(): Promise<void> {
+    await session.startScan();
     await flush();
     expect(scanner.isScanning).toBe(true);
     expect(screenState()).toBe('scanning');
-    return { scan };
   }
 
   it.each(['12345-A10', 'https://example.org/a?b=1&c=<d>', ' spaced '])(
     'writes the code %j unchanged into the tag slot and restores the screen',
     async (content) => {
-      const { scan } = await startAndWaitForCamera();
+      await startAndWaitForCamera();
       scanner.readCode(content);
-      await scan;
+      scanner.readCode('a second code');
       expect(writes).toEqual(['', content]);
       expect(screenState()).toBe('restored');
+      expect(scanner.isScanning).toBe(false);
       expect(scanner.calls).toEqual([
         'requestPermission',
         'hideBackground',
-        'scan',
+        'codes',
         'showBackground',
       ]);
     },
   );
 
-  it('restores the screen and writes nothing for a result without content', async () => {
-    const { scan } = await startAndWaitForCamera();
-    scanner.endScanWithoutContent();
-    await scan;
+  it('restores the screen and writes nothing when the scan ends without a code', async () => {
+    await startAndWaitForCamera();
+    scanner.endScan();
     expect(writes).toEqual(['']);
     expect(screenState()).toBe('restored');
   });
 
   it.each([
-    { case: 'refused', refuse: () => scanner.refusePermission() },
-    { case: 'the query fails', refuse: () => scanner.failPermissionQuery() },
+    {
+      case: 'refused',
+      refuse: () => scanner.refusePermission(),
+      notices: [{ message: CAMERA_REFUSED_TEXT, color: 'danger' }],
+    },
+    { case: 'the query fails', refuse: () => scanner.failPermissionQuery(), notices: [] },
   ])(
-    'changes nothing when the permission is $case, and asks again next time',
-    async ({ refuse }) => {
+    'starts no camera when the permission is $case, and asks again next time',
+    async ({ refuse, notices: expected }) => {
       refuse();
       await session.startScan();
       expect(screenState()).toBe('restored');
       expect(scanner.calls).toEqual(['requestPermission']);
+      expect(notices).toEqual(expected);
       scanner.grantPermission();
-      const { scan } = await startAndWaitForCamera();
+      await startAndWaitForCamera();
       scanner.readCode('12345-A10');
-      await scan;
       expect(writes).toEqual(['', '12345-A10']);
     },
   );
 
-  it('restores the screen at once when stopped, and a late result writes nothing', async () => {
-    const { scan } = await startAndWaitForCamera();
-    // The camera is slow to stop, so the scanner still delivers the code it saw.
+  it('restores the screen at once when stopped, and a late code writes nothing', async () => {
+    await startAndWaitForCamera();
+    // The camera is slow to stop, so the scanner could still deliver the code it saw.
     const releaseStop = scanner.pauseStep('stopScan');
     session.stopScan();
     expect(screenState()).toBe('restored');
     scanner.readCode('12345-A10');
-    await scan;
     releaseStop();
     await flush();
     expect(writes).toEqual(['']);
@@ -132,10 +149,9 @@ describe('QrScanSession', () => {
   it('may stop any number of times, with or without a scan', async () => {
     session.stopScan();
     session.stopScan();
-    const { scan } = await startAndWaitForCamera();
+    await startAndWaitForCamera();
     session.stopScan();
     session.stopScan();
-    await scan;
     await flush();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
@@ -143,13 +159,12 @@ describe('QrScanSession', () => {
 
   it.each([
     { step: 'hideBackground', fail: () => scanner.failStep('hideBackground') },
-    { step: 'scan (at start)', fail: () => scanner.failStep('scan') },
+    { step: 'the camera (at start)', fail: () => scanner.failStep('codes') },
   ])('runs the stop procedure when $step fails', async ({ fail }) => {
     fail();
-    const scan = session.startScan();
+    await session.startScan();
     await flush();
     scanner.readCode('12345-A10');
-    await scan;
     await flush();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
@@ -157,9 +172,9 @@ describe('QrScanSession', () => {
   });
 
   it('runs the stop procedure when the running scan fails', async () => {
-    const { scan } = await startAndWaitForCamera();
+    await startAndWaitForCamera();
     scanner.failScan();
-    await scan;
+    await flush();
     expect(screenState()).toBe('restored');
     expect(writes).toEqual(['']);
     expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
@@ -182,8 +197,64 @@ describe('QrScanSession', () => {
     session.stopScan();
     hidden();
     await scan;
-    expect(scanner.calls).not.toContain('scan');
+    expect(scanner.calls).not.toContain('codes');
     expect(scanner.calls.at(-1)).toBe('showBackground');
     expect(screenState()).toBe('restored');
+  });
+
+  describe('keep scanning', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps the camera open and takes each new code in turn', async () => {
+      session.keepScanning.set(true);
+      await startAndWaitForCamera();
+      for (const code of ['A-1', 'B-2', 'C-3']) {
+        scanner.readCode(code);
+      }
+      expect(writes).toEqual(['', 'A-1', 'B-2', 'C-3']);
+      expect(screenState()).toBe('scanning');
+      expect(scanner.isScanning).toBe(true);
+      expect(scanner.calls.filter((step) => step === 'codes')).toHaveLength(1);
+    });
+
+    it('takes a code that stays in sight once, and again only after 3 s out of sight', async () => {
+      vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+      session.keepScanning.set(true);
+      await startAndWaitForCamera();
+      // Seen frame after frame for longer than the pause: still one person, one tap.
+      for (let at = 0; at <= 2 * SAME_CODE_PAUSE_MS; at += SAME_CODE_PAUSE_MS / 3) {
+        vi.setSystemTime(at);
+        scanner.readCode('A-1');
+      }
+      scanner.readCode('B-2');
+      vi.setSystemTime(3 * SAME_CODE_PAUSE_MS + 1);
+      scanner.readCode('A-1');
+      expect(writes).toEqual(['', 'A-1', 'B-2', 'A-1']);
+    });
+
+    it('turned off during a scan, ends it at the next code', async () => {
+      session.keepScanning.set(true);
+      await startAndWaitForCamera();
+      scanner.readCode('A-1');
+      session.keepScanning.set(false);
+      scanner.readCode('B-2');
+      expect(writes).toEqual(['', 'A-1', 'B-2']);
+      expect(screenState()).toBe('restored');
+    });
+  });
+
+  it('offers the torch of a camera that has one, and turns it off with the scan', async () => {
+    await startAndWaitForCamera();
+    expect(session.hasTorch()).toBe(false);
+    session.stopScan();
+
+    scanner.giveTorch();
+    await startAndWaitForCamera();
+    await flush();
+    expect(session.hasTorch()).toBe(true);
+    await session.setTorch(true);
+    expect([session.isTorchOn(), scanner.isTorchOn]).toEqual([true, true]);
+    session.stopScan();
+    expect([session.hasTorch(), session.isTorchOn()]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
 
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
+import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
 import { debugLog } from '../services/debug-log';
 import { NfcService } from './nfc.service';
@@ -12,39 +14,62 @@ export type ContentVisibility = '' | 'hidden';
 export const SCANNER_ACTIVE_CLASS = 'scanner-active';
 
 /**
+ * While scanning on, a code that the camera keeps seeing is taken once; it is taken again
+ * only after it has been out of sight this long, in ms, so that holding a code up a little
+ * too long never checks its owner out again.
+ */
+export const SAME_CODE_PAUSE_MS = 3000;
+
+/** The notice for a camera permission that was refused, saying how to allow it. */
+export const CAMERA_REFUSED_TEXT =
+  'Vantra may not use the camera. To scan QR codes, allow the camera for Vantra in the settings of the phone or browser.';
+
+/**
  * The QR scan of one card screen: provide it in the screen's `providers`. A scanned code is
  * written into the tag slot, so it reaches the screen by the same road as a tapped card.
+ * One code ends the scan; with "Keep scanning" on, the camera stays open and each new code is
+ * taken in turn.
  */
 @Injectable()
 export class QrScanSession implements OnDestroy {
   private readonly scanner = inject(QR_SCANNER);
   private readonly auth = inject(AuthService);
   private readonly nfc = inject(NfcService);
+  private readonly alerts = inject(AlertService);
   private readonly document = inject(DOCUMENT);
   /**
    * Counts scans and stops: a scan whose number is no longer the latest was stopped (or
    * replaced) while it waited, and must neither change the screen nor write its result.
    */
   private scanNumber = 0;
+  private running: Subscription | undefined;
 
   /** The screen's content visibility; the screen also copies the shared slot into it. */
   readonly contentVisibility = signal<ContentVisibility>('');
+  /** Whether the camera stays open after each code. */
+  readonly keepScanning = signal(false);
+  /** Whether the camera of the running scan has a torch. */
+  readonly hasTorch = signal(false);
+  /** Whether that torch is on. */
+  readonly isTorchOn = signal(false);
 
-  /** Whether the camera may be used, asking the user when needed. */
+  /** Whether the camera may be used, asking the user when needed; a failed query is false. */
   async checkPermission(): Promise<boolean> {
-    try {
-      return await this.scanner.requestPermission();
-    } catch (error) {
-      debugLog('Camera permission query failed:', error);
-      return false;
-    }
+    return (await this.askForCamera()) === 'granted';
   }
 
-  /** Asks for the camera, scans one code and writes its content into the tag slot. */
+  /**
+   * Asks for the camera and scans, writing each code's content into the tag slot: the first
+   * one only, or, with "Keep scanning" on, every code that is new.
+   */
   async startScan(): Promise<void> {
     const thisScan = ++this.scanNumber;
     const isCurrent = () => thisScan === this.scanNumber;
-    if (!(await this.checkPermission()) || !isCurrent()) {
+    const permission = await this.askForCamera();
+    if (permission !== 'granted' || !isCurrent()) {
+      if (permission === 'refused' && isCurrent()) {
+        void this.alerts.presentToast(CAMERA_REFUSED_TEXT, 'danger');
+      }
       return;
     }
     try {
@@ -55,15 +80,26 @@ export class QrScanSession implements OnDestroy {
         return;
       }
       this.showScanner(true);
-      const result = await this.scanner.scan();
-      if (!isCurrent()) {
-        return;
-      }
-      void this.scanner.showBackground().catch(() => undefined);
-      this.showScanner(false);
-      if (result.hasContent) {
-        this.nfc.setValue(result.content);
-      }
+      const lastSeen = new Map<string, number>();
+      this.running = this.scanner.codes().subscribe({
+        next: (content) => {
+          if (isCurrent() && this.isNew(content, lastSeen)) {
+            this.take(content);
+          }
+        },
+        error: (error: unknown) => {
+          debugLog('QR scan failed:', error);
+          if (isCurrent()) {
+            this.stopScan();
+          }
+        },
+        complete: () => {
+          if (isCurrent()) {
+            this.endScan();
+          }
+        },
+      });
+      void this.lookForTorch(isCurrent);
     } catch (error) {
       debugLog('QR scan failed:', error);
       if (isCurrent()) {
@@ -75,13 +111,65 @@ export class QrScanSession implements OnDestroy {
   /** Ends any scan and restores the screen; harmless when no scan runs. */
   stopScan(): void {
     this.scanNumber++;
-    void this.scanner.showBackground().catch(() => undefined);
+    this.endScan();
     void this.scanner.stopScan().catch(() => undefined);
-    this.showScanner(false);
+  }
+
+  /** Turns the torch of the running camera on or off. */
+  async setTorch(isOn: boolean): Promise<void> {
+    try {
+      await this.scanner.setTorch(isOn);
+      this.isTorchOn.set(isOn);
+    } catch (error) {
+      debugLog('Switching the torch failed:', error);
+    }
   }
 
   ngOnDestroy(): void {
     this.stopScan();
+  }
+
+  private async askForCamera(): Promise<'granted' | 'refused' | 'failed'> {
+    try {
+      return (await this.scanner.requestPermission()) ? 'granted' : 'refused';
+    } catch (error) {
+      debugLog('Camera permission query failed:', error);
+      return 'failed';
+    }
+  }
+
+  /** Whether `content` counts as a new code, and notes that the camera saw it now. */
+  private isNew(content: string, lastSeen: Map<string, number>): boolean {
+    const now = Date.now();
+    const seenBefore = lastSeen.get(content);
+    lastSeen.set(content, now);
+    return seenBefore === undefined || now - seenBefore >= SAME_CODE_PAUSE_MS;
+  }
+
+  /** One code: the scan ends first unless scanning goes on, then the code goes to the slot. */
+  private take(content: string): void {
+    if (!this.keepScanning()) {
+      this.scanNumber++;
+      this.endScan();
+    }
+    this.nfc.setValue(content);
+  }
+
+  private async lookForTorch(isCurrent: () => boolean): Promise<void> {
+    const hasTorch = await this.scanner.hasTorch().catch(() => false);
+    if (isCurrent() && this.contentVisibility() === 'hidden') {
+      this.hasTorch.set(hasTorch);
+    }
+  }
+
+  /** Stops listening to the camera and restores the screen. */
+  private endScan(): void {
+    this.running?.unsubscribe();
+    this.running = undefined;
+    void this.scanner.showBackground().catch(() => undefined);
+    this.hasTorch.set(false);
+    this.isTorchOn.set(false);
+    this.showScanner(false);
   }
 
   private showScanner(isScanning: boolean): void {

@@ -20,6 +20,9 @@ export class BarcodeScannerDouble implements CapacitorPluginDouble {
   isCameraOn = false;
   /** Whether the web view's own background is transparent, so the camera shows through it. */
   isWebViewTransparent = false;
+  /** Whether the camera has a torch, and whether it is on. */
+  hasTorch = false;
+  isTorchOn = false;
 
   readonly methods = {
     checkPermissions: (call: CapacitorCall) => call.resolve({ camera: this.permission }),
@@ -42,8 +45,12 @@ export class BarcodeScannerDouble implements CapacitorPluginDouble {
     stopScan: (call: CapacitorCall) => {
       this.isWebViewTransparent = false;
       this.isCameraOn = false;
+      this.isTorchOn = false;
       call.resolve();
     },
+    isTorchAvailable: (call: CapacitorCall) => call.resolve({ available: this.hasTorch }),
+    enableTorch: (call: CapacitorCall) => this.switchTorch(call, true),
+    disableTorch: (call: CapacitorCall) => this.switchTorch(call, false),
   };
 
   constructor(private readonly bridge: BridgeDouble) {
@@ -78,6 +85,15 @@ export class BarcodeScannerDouble implements CapacitorPluginDouble {
   /** The camera fails while scanning (ML Kit's analyser reports an error). */
   fail(message: string): void {
     this.bridge.notifyListeners(this.id, 'scanError', { message });
+  }
+
+  private switchTorch(call: CapacitorCall, isOn: boolean): void {
+    if (!this.hasTorch) {
+      call.reject('Torch is not available.');
+      return;
+    }
+    this.isTorchOn = isOn;
+    call.resolve();
   }
 
   private ask(): void {

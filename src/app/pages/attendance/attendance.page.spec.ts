@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 
 import { provideToolkit } from '../../app/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
+import { FakeKeepAwake } from '../../platform/keep-awake/fake-keep-awake';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import {
   FakeAttendanceServer,
@@ -23,13 +24,14 @@ describe('AttendancePage', () => {
   let notices: NoticeLog;
   let network: FakeNetworkStatusMonitor;
   let nfc: NfcService;
+  let keepAwake: FakeKeepAwake;
 
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
     TestBed.configureTestingModule({
       providers: [
         provideToolkit(),
         provideRouter([]),
-        ...cardScreenTestProviders(server, notices, network),
+        ...cardScreenTestProviders(server, notices, network, undefined, undefined, keepAwake),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: eventId }) } },
@@ -57,6 +59,27 @@ describe('AttendancePage', () => {
     server = new FakeAttendanceServer();
     notices = new NoticeLog();
     network = new FakeNetworkStatusMonitor();
+    keepAwake = new FakeKeepAwake();
+  });
+
+  it('keeps the screen on from each entry until it is left or closed', async () => {
+    const fixture = await openScreen();
+    expect(keepAwake.isAwake).toBe(true);
+    fixture.componentInstance.ionViewWillLeave();
+    expect(keepAwake.isAwake).toBe(false);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(keepAwake.isAwake).toBe(true);
+    fixture.destroy();
+    expect(keepAwake.isAwake).toBe(false);
+  });
+
+  it('shows the name as the heading and the user name under it', async () => {
+    const fixture = await openScreen();
+    await tapCard(fixture, 'A-1', { status: true, message: 'ok', user: ATTENDEE, event: EVENT });
+    const title = element(fixture, '.result ion-card-title') as HTMLElement;
+    const username = element(fixture, '.result ion-card-header .small') as HTMLElement;
+    expect(title.textContent?.trim()).toBe('Aisyah Rahman');
+    expect(title.getBoundingClientRect().top).toBeLessThan(username.getBoundingClientRect().top);
   });
 
   describe('creation', () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -19,6 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
@@ -37,6 +39,7 @@ import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
@@ -59,18 +62,20 @@ import { ServerPhotoComponent } from '../shared/server-photo.component';
     IonIcon,
     ScanButtonComponent,
     ScanToolbarComponent,
+    ScanViewfinderComponent,
     ServerPhotoComponent,
   ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
   providers: [QrScanSession, TapLog, CardScreenInput],
 })
-export class AttendancePage implements OnInit {
+export class AttendancePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthService);
   private readonly network = inject(NetworkService);
   private readonly scan = inject(QrScanSession);
   private readonly cardInput = inject(CardScreenInput);
   protected readonly taps = inject(TapLog);
+  private readonly screenLight = inject(KEEP_AWAKE);
 
   private eventId = '';
   protected readonly event = signal<EventRecord | undefined>(undefined);
@@ -123,10 +128,17 @@ export class AttendancePage implements OnInit {
     this.cardInput.clearTagSlot();
     this.cardInput.startListening(this.lookup);
     this.attendee.set(undefined);
+    // People come through one after another: the screen stays on while this screen shows.
+    this.screenLight.keepAwake();
   }
 
   ionViewWillLeave(): void {
     this.cardInput.stopListening();
+    this.screenLight.allowSleep();
+  }
+
+  ngOnDestroy(): void {
+    this.screenLight.allowSleep();
   }
 
   protected startScan(): void {

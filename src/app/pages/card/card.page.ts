@@ -28,6 +28,7 @@ import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
+import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
 
 /** Looks up whose card (or QR code) a staff member holds. */
@@ -48,6 +49,7 @@ import { ServerPhotoComponent } from '../shared/server-photo.component';
     ResultPanelComponent,
     ScanButtonComponent,
     ScanToolbarComponent,
+    ScanViewfinderComponent,
     ServerPhotoComponent,
   ],
   // CardScreenInput releases the slots and stops any scan when the screen is destroyed.

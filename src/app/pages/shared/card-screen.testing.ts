@@ -3,6 +3,8 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
+import { FakeKeepAwake } from '../../platform/keep-awake/fake-keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.provider';
 import { QR_SCANNER } from '../../platform/qr-scanner/qr-scanner.provider';
@@ -80,7 +82,7 @@ const idleScanner = {
 
 /**
  * Providers that put the fakes in place of the server client, the notices, the network, the
- * vibration, the sounds and the store.
+ * vibration, the sounds, the screen's keep-awake and the store.
  */
 export function cardScreenTestProviders(
   server: FakeAttendanceServer,
@@ -88,6 +90,7 @@ export function cardScreenTestProviders(
   network: FakeNetworkStatusMonitor,
   haptics = new FakeHapticFeedback(),
   sounds = new FakeSoundCues(),
+  keepAwake = new FakeKeepAwake(),
 ): Provider[] {
   return [
     { provide: AuthService, useValue: server.auth },
@@ -96,6 +99,7 @@ export function cardScreenTestProviders(
     { provide: QR_SCANNER, useValue: idleScanner },
     { provide: HAPTIC_FEEDBACK, useValue: haptics },
     { provide: SOUND_CUES, useValue: sounds },
+    { provide: KEEP_AWAKE, useValue: keepAwake },
     { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
   ];
 }

@@ -1,22 +1,30 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
   IonIcon,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { flashlight, flashlightOutline } from 'ionicons/icons';
+
+import { QrScanSession } from '../../card-input/qr-scan-session';
+
+addIcons({ flashlight, flashlightOutline });
 
 /**
  * The toolbar of a card screen, placed inside the screen's `ion-header`: a back control, or,
- * while a QR scan runs, the scanning header with its stop control.
+ * while a QR scan runs, the scanning header with its stop control, and below it the scan's
+ * choices: "Keep scanning", and the torch where the camera has one.
  */
 @Component({
   selector: 'app-scan-toolbar',
   templateUrl: './scan-toolbar.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToggle, IonToolbar],
 })
 export class ScanToolbarComponent {
   /** Whether a QR scan runs, so the scanning header shows. */
@@ -25,4 +33,7 @@ export class ScanToolbarComponent {
   readonly backHref = input<string>();
   /** The stop control was pressed. */
   readonly stopScan = output<void>();
+
+  /** The screen's scan, whose choices the second row offers. */
+  protected readonly scan = inject(QrScanSession, { optional: true });
 }

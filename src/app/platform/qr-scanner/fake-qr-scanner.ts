@@ -1,4 +1,6 @@
-import { QrScanner, ScanResult } from './qr-scanner';
+import { Observable, Subscriber } from 'rxjs';
+
+import { QrScanner } from './qr-scanner';
 
 /** The steps of a {@link QrScanner}, as {@link FakeQrScanner} records them. */
 export type QrScannerStep = keyof QrScanner;
@@ -7,16 +9,20 @@ export type QrScannerStep = keyof QrScanner;
 export type FakePermissionAnswer = 'granted' | 'refused' | 'query-fails';
 
 /**
- * A camera that a test drives. `calls` records every step in order. A scan waits until the
- * test reads a code, ends it without content or fails it; `stopScan` ends it without content.
+ * A camera that a test drives. `calls` records every step in order. A scan runs until the
+ * test ends it or fails it, or `stopScan` stops it; while it runs the test shows it codes.
  */
 export class FakeQrScanner implements QrScanner {
   /** Every step called, in order. */
   readonly calls: QrScannerStep[] = [];
+  /** Whether the torch is on. */
+  isTorchOn = false;
   private permission: FakePermissionAnswer = 'granted';
+  private hasTorchNow = false;
   private readonly failingSteps = new Map<QrScannerStep, Error>();
   private readonly pausedSteps = new Map<QrScannerStep, Promise<void>>();
-  private pendingScan: { finish(result: ScanResult): void; fail(error: Error): void } | undefined;
+  private running: Subscriber<string> | undefined;
+  private cameraStart: Promise<void> = Promise.resolve();
 
   /** Grants the camera permission from now on (the default). */
   grantPermission(): void {
@@ -33,7 +39,12 @@ export class FakeQrScanner implements QrScanner {
     this.permission = 'query-fails';
   }
 
-  /** Makes `step` reject with `error` from now on. */
+  /** Gives the camera a torch from now on. */
+  giveTorch(): void {
+    this.hasTorchNow = true;
+  }
+
+  /** Makes `step` fail with `error` from now on. */
   failStep(step: QrScannerStep, error = new Error(`${step} failed`)): void {
     this.failingSteps.set(step, error);
   }
@@ -51,26 +62,28 @@ export class FakeQrScanner implements QrScanner {
     };
   }
 
-  /** Whether a scan waits for a code. */
+  /** Whether a scan runs. */
   get isScanning(): boolean {
-    return this.pendingScan !== undefined;
+    return this.running !== undefined;
   }
 
-  /** The camera reads a code with `content`, ending the waiting scan. */
+  /** The camera reads a code with `content`. */
   readCode(content: string): void {
-    this.endScan({ hasContent: true, content });
+    this.running?.next(content);
   }
 
-  /** The waiting scan ends without content. */
-  endScanWithoutContent(): void {
-    this.endScan({ hasContent: false, content: '' });
+  /** The running scan ends without a code. */
+  endScan(): void {
+    const scan = this.running;
+    this.running = undefined;
+    scan?.complete();
   }
 
-  /** The waiting scan fails. */
+  /** The running scan fails. */
   failScan(error = new Error('scan failed')): void {
-    const scan = this.pendingScan;
-    this.pendingScan = undefined;
-    scan?.fail(error);
+    const scan = this.running;
+    this.running = undefined;
+    scan?.error(error);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -85,10 +98,33 @@ export class FakeQrScanner implements QrScanner {
     await this.enter('hideBackground');
   }
 
-  async scan(): Promise<ScanResult> {
-    await this.enter('scan');
-    this.endScanWithoutContent();
-    return new Promise<ScanResult>((finish, fail) => (this.pendingScan = { finish, fail }));
+  codes(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      this.endScan();
+      this.cameraStart = this.enter('codes').then(
+        () => {
+          if (!subscriber.closed) {
+            this.running = subscriber;
+          }
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        if (this.running === subscriber) {
+          this.running = undefined;
+        }
+      };
+    });
+  }
+
+  async hasTorch(): Promise<boolean> {
+    await this.cameraStart;
+    return this.isScanning && this.hasTorchNow;
+  }
+
+  async setTorch(isOn: boolean): Promise<void> {
+    await this.enter('setTorch');
+    this.isTorchOn = isOn;
   }
 
   async showBackground(): Promise<void> {
@@ -97,7 +133,7 @@ export class FakeQrScanner implements QrScanner {
 
   async stopScan(): Promise<void> {
     await this.enter('stopScan');
-    this.endScanWithoutContent();
+    this.endScan();
   }
 
   private async enter(step: QrScannerStep): Promise<void> {
@@ -107,11 +143,5 @@ export class FakeQrScanner implements QrScanner {
     if (error) {
       throw error;
     }
-  }
-
-  private endScan(result: ScanResult): void {
-    const scan = this.pendingScan;
-    this.pendingScan = undefined;
-    scan?.finish(result);
   }
 }

@@ -1,4 +1,5 @@
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
+import { Observable, lastValueFrom, toArray } from 'rxjs';
 
 import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
 
@@ -10,6 +11,8 @@ class StandInPlugin {
   requested: CameraPermissionState = 'granted';
   requests = 0;
   isCameraOn = false;
+  isTorchAvailable = true;
+  torch: boolean[] = [];
   readonly listeners = new Map<string, (event: never) => void>();
   private cameraStarted: () => void = () => undefined;
   private cameraStart = Promise.resolve();
@@ -37,6 +40,9 @@ class StandInPlugin {
     stopScan: async () => {
       this.isCameraOn = false;
     },
+    isTorchAvailable: async () => ({ available: this.isTorchAvailable }),
+    enableTorch: async () => void this.torch.push(true),
+    disableTorch: async () => void this.torch.push(false),
     addListener: async (eventName: string, listener: (event: never) => void) => {
       this.listeners.set(eventName, listener);
       return { remove: async () => void this.listeners.delete(eventName) };
@@ -68,31 +74,40 @@ describe('NativeQrScanner', () => {
     },
   );
 
-  it('completes with the first code read, then stops the camera and its listeners', async () => {
-    const scan = scanner.scan();
+  /** Runs `scanner.codes()` until it ends; yields every code it emitted. */
+  function collect(codes: Observable<string>): Promise<string[]> {
+    return lastValueFrom(codes.pipe(toArray()));
+  }
+
+  it('emits every code read while the camera runs, then stops the camera and its listeners', async () => {
+    const codes: string[] = [];
+    const scan = scanner.codes().subscribe((code) => codes.push(code));
     await flush();
     expect(plugin.isCameraOn).toBe(true);
     plugin.emit('barcodesScanned', { barcodes: [] });
     plugin.emit('barcodesScanned', { barcodes: [{ rawValue: '12345-A10', displayValue: 'x' }] });
-    plugin.emit('barcodesScanned', { barcodes: [{ rawValue: 'later', displayValue: 'later' }] });
-    expect(await scan).toEqual({ hasContent: true, content: '12345-A10' });
+    plugin.emit('barcodesScanned', { barcodes: [{ rawValue: '', displayValue: '' }] });
+    plugin.emit('barcodesScanned', { barcodes: [{ displayValue: 'shown' }] });
+    expect(codes).toEqual(['12345-A10', 'shown']);
+
+    scan.unsubscribe();
     await flush();
     expect(plugin.isCameraOn).toBe(false);
     expect(plugin.listeners.size).toBe(0);
   });
 
-  it('ends the waiting scan without content when stopped', async () => {
-    const scan = scanner.scan();
+  it('completes the running scan when stopped', async () => {
+    const scan = collect(scanner.codes());
     await flush();
     await scanner.stopScan();
-    expect(await scan).toEqual({ hasContent: false, content: '' });
+    expect(await scan).toEqual([]);
     expect(plugin.isCameraOn).toBe(false);
     expect(plugin.listeners.size).toBe(0);
   });
 
   it('turns the camera off when the scan was stopped while the camera was starting', async () => {
     const startCamera = plugin.holdCameraStart();
-    const scan = scanner.scan();
+    const scan = collect(scanner.codes());
     await flush();
     await scanner.stopScan();
     startCamera();
@@ -102,11 +117,24 @@ describe('NativeQrScanner', () => {
   });
 
   it('fails the scan with the plugin error', async () => {
-    const scan = scanner.scan();
+    const scan = collect(scanner.codes());
     await flush();
     plugin.emit('scanError', { message: 'Camera in use' });
     await expect(scan).rejects.toThrow('Camera in use');
     await flush();
     expect(plugin.isCameraOn).toBe(false);
+  });
+
+  it('offers the torch once the camera runs, and none without a scan', async () => {
+    expect(await scanner.hasTorch()).toBe(false);
+    const scan = scanner.codes().subscribe();
+    expect(await scanner.hasTorch()).toBe(true);
+    await scanner.setTorch(true);
+    await scanner.setTorch(false);
+    expect(plugin.torch).toEqual([true, false]);
+    scan.unsubscribe();
+    plugin.isTorchAvailable = false;
+    scanner.codes().subscribe();
+    expect(await scanner.hasTorch()).toBe(false);
   });
 });

@@ -4,24 +4,32 @@ import type {
   PermissionStatus,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Observable, Subscriber } from 'rxjs';
 
 import { NativePlugin } from '../native-plugin';
-import { QrScanner, ScanResult } from './qr-scanner';
+import { QrScanner } from './qr-scanner';
 import { setBackgroundHidden } from './scanner-background';
-
-const NO_CODE: ScanResult = { hasContent: false, content: '' };
 
 /** The part of the ML Kit barcode-scanning plugin that the app uses. */
 export type BarcodePlugin = Pick<
   BarcodeScannerPlugin,
-  'checkPermissions' | 'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'startScan'
+  | 'stopScan'
+  | 'addListener'
+  | 'isTorchAvailable'
+  | 'enableTorch'
+  | 'disableTorch'
 >;
 
 interface PendingScan {
   isDone: boolean;
   readonly listeners: PluginListenerHandle[];
-  finish(result: ScanResult): void;
-  fail(error: unknown): void;
+  readonly subscriber: Subscriber<string>;
+  /** Resolves once the camera runs (true) or will not (false). */
+  readonly started: Promise<boolean>;
+  markStarted(isStarted: boolean): void;
 }
 
 /**
@@ -51,24 +59,39 @@ export class NativeQrScanner implements QrScanner {
     setBackgroundHidden(this.document, false);
   }
 
-  scan(): Promise<ScanResult> {
-    this.end(this.pending, NO_CODE);
-    return new Promise<ScanResult>((resolve, reject) => {
-      const scan: PendingScan = { isDone: false, listeners: [], finish: resolve, fail: reject };
+  codes(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      this.end(this.pending);
+      let markStarted!: (isStarted: boolean) => void;
+      const started = new Promise<boolean>((resolve) => (markStarted = resolve));
+      const scan: PendingScan = { isDone: false, listeners: [], subscriber, started, markStarted };
       this.pending = scan;
       void this.startCamera(scan);
+      return () => this.finishWith(scan);
     });
   }
 
+  async hasTorch(): Promise<boolean> {
+    const scan = this.pending;
+    if (!scan || !(await scan.started) || scan.isDone) {
+      return false;
+    }
+    return (await this.plugin((plugin) => plugin.isTorchAvailable())).available;
+  }
+
+  setTorch(isOn: boolean): Promise<void> {
+    return this.plugin((plugin) => (isOn ? plugin.enableTorch() : plugin.disableTorch()));
+  }
+
   async stopScan(): Promise<void> {
-    this.end(this.pending, NO_CODE);
+    this.end(this.pending);
     await this.plugin((plugin) => plugin.stopScan());
   }
 
-  /** Ends `scan` with the code read (or the plugin's error) and stops the camera. */
-  private finishWith(scan: PendingScan, outcome: ScanResult | Error): void {
+  /** Ends `scan` (with the plugin's error, if any) and stops the camera. */
+  private finishWith(scan: PendingScan, error?: Error): void {
     if (!scan.isDone) {
-      this.end(scan, outcome);
+      this.end(scan, error);
       void this.plugin((plugin) => plugin.stopScan()).catch(() => undefined);
     }
   }
@@ -78,9 +101,11 @@ export class NativeQrScanner implements QrScanner {
       scan.listeners.push(
         await this.plugin((plugin) =>
           plugin.addListener('barcodesScanned', ({ barcodes }) => {
-            const [first] = barcodes;
-            if (first) {
-              this.finishWith(scan, resultOf(first));
+            for (const barcode of barcodes) {
+              const content = contentOf(barcode);
+              if (!scan.isDone && content !== '') {
+                scan.subscriber.next(content);
+              }
             }
           }),
         ),
@@ -95,29 +120,32 @@ export class NativeQrScanner implements QrScanner {
         return;
       }
       await this.plugin((plugin) => plugin.startScan());
+      scan.markStarted(!scan.isDone);
       // Stopped while the camera was starting: the plugin's stop came too early to catch it.
       if (scan.isDone) {
         await this.plugin((plugin) => plugin.stopScan());
       }
     } catch (error) {
+      scan.markStarted(false);
       this.finishWith(scan, error instanceof Error ? error : new Error(String(error)));
     }
   }
 
-  /** Settles `scan` once, with a result or with the error that ended it. */
-  private end(scan: PendingScan | undefined, outcome: ScanResult | Error): void {
+  /** Ends `scan` once: it completes, or errors with the error that ended it. */
+  private end(scan: PendingScan | undefined, error?: Error): void {
     if (!scan || scan.isDone) {
       return;
     }
     scan.isDone = true;
+    scan.markStarted(false);
     if (this.pending === scan) {
       this.pending = undefined;
     }
     this.removeListeners(scan);
-    if (outcome instanceof Error) {
-      scan.fail(outcome);
+    if (error) {
+      scan.subscriber.error(error);
     } else {
-      scan.finish(outcome);
+      scan.subscriber.complete();
     }
   }
 
@@ -130,7 +158,6 @@ function isGranted(status: PermissionStatus): boolean {
   return status.camera === 'granted' || status.camera === 'limited';
 }
 
-function resultOf(barcode: Barcode): ScanResult {
-  const content = barcode.rawValue ?? barcode.displayValue ?? '';
-  return { hasContent: content !== '', content };
+function contentOf(barcode: Barcode): string {
+  return barcode.rawValue ?? barcode.displayValue ?? '';
 }

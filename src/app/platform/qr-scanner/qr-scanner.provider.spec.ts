@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
 import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../app-platform/fake-app-platform';
@@ -28,7 +29,8 @@ describe('QR_SCANNER', () => {
   it('without a camera fails the permission query and the scan with a text', async () => {
     const scanner = new UnavailableQrScanner();
     await expect(scanner.requestPermission()).rejects.toThrow(NO_CAMERA_TEXT);
-    await expect(scanner.scan()).rejects.toThrow(NO_CAMERA_TEXT);
+    await expect(firstValueFrom(scanner.codes())).rejects.toThrow(NO_CAMERA_TEXT);
+    expect(await scanner.hasTorch()).toBe(false);
     await expect(scanner.stopScan()).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
-import { QrScanner, ScanResult } from './qr-scanner';
+import { Observable, throwError } from 'rxjs';
+
+import { QrScanner } from './qr-scanner';
 
 export const NO_CAMERA_TEXT = 'The camera is not available in this browser.';
 
@@ -15,7 +17,15 @@ export class UnavailableQrScanner implements QrScanner {
     // Nothing is drawn behind the app.
   }
 
-  scan(): Promise<ScanResult> {
+  codes(): Observable<string> {
+    return throwError(() => new Error(NO_CAMERA_TEXT));
+  }
+
+  async hasTorch(): Promise<boolean> {
+    return false;
+  }
+
+  setTorch(): Promise<void> {
     return Promise.reject(new Error(NO_CAMERA_TEXT));
   }
 

@@ -1,5 +1,6 @@
 // @ts-expect-error: the package's browser build has no typings of its own (the main ones fit).
 import * as qrcodeBrowser from 'qrcode/lib/browser';
+import { filter, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
 import { createQrDecoder } from './qr-decoder';
 import { BACKGROUND_HIDDEN_CLASS } from './scanner-background';
@@ -93,31 +94,48 @@ describe('WebQrScanner', () => {
 
   const video = () => document.querySelector('video.qr-scanner-video');
 
-  it('reads a code from the camera frames, then removes the video and stops the camera', async () => {
+  it('reads a code from the camera frames; once let go, removes the video and stops the camera', async () => {
     await camera.show('12345-A10');
-    const result = await scanner.scan();
-    expect(result).toEqual({ hasContent: true, content: '12345-A10' });
-    expect(video()).toBeNull();
+    expect(await firstValueFrom(scanner.codes())).toBe('12345-A10');
+    await vi.waitFor(() => expect(video()).toBeNull());
     expect(camera.liveTracks).toBe(0);
   });
 
-  it('plays the camera behind the app until stopped, then ends without content', async () => {
+  it('reads one code after another with the same camera', async () => {
+    await camera.show('A-1');
+    const codes = scanner.codes();
+    const second = firstValueFrom(codes.pipe(filter((code) => code === 'B-2')));
+    await vi.waitFor(() => expect(camera.liveTracks).toBe(1));
+    await camera.show('B-2');
+    expect(await second).toBe('B-2');
+    expect(camera.streams.length).toBe(1);
+  });
+
+  it('plays the camera behind the app until stopped, then completes without a code', async () => {
     await camera.show(undefined);
-    const scan = scanner.scan();
+    const scan = lastValueFrom(scanner.codes().pipe(toArray()));
     await vi.waitFor(() => expect((video() as HTMLVideoElement | null)?.paused).toBe(false));
     expect(document.body.firstElementChild).toBe(video());
     expect(camera.liveTracks).toBe(1);
     await scanner.stopScan();
-    expect(await scan).toEqual({ hasContent: false, content: '' });
+    expect(await scan).toEqual([]);
     expect(video()).toBeNull();
     expect(camera.liveTracks).toBe(0);
   });
 
   it('turns off a camera that opens after the scan was already stopped', async () => {
-    const scan = scanner.scan();
+    const scan = lastValueFrom(scanner.codes().pipe(toArray()));
     void scanner.stopScan();
-    expect(await scan).toEqual({ hasContent: false, content: '' });
+    expect(await scan).toEqual([]);
     expect(camera.liveTracks).toBe(0);
+  });
+
+  it('has no torch on a camera without one, nor without a scan', async () => {
+    expect(await scanner.hasTorch()).toBe(false);
+    const scan = scanner.codes().subscribe();
+    expect(await scanner.hasTorch()).toBe(false);
+    await expect(scanner.setTorch(true)).rejects.toThrow('This camera has no torch.');
+    scan.unsubscribe();
   });
 
   it('makes the page transparent between hideBackground and showBackground', async () => {
@@ -158,9 +176,9 @@ describe('WebQrScanner', () => {
       camera.permission = 'prompt';
       expect(await scanner.requestPermission()).toBe(true);
       await camera.show('12345-A10');
-      expect(await scanner.scan()).toEqual({ hasContent: true, content: '12345-A10' });
+      expect(await firstValueFrom(scanner.codes())).toBe('12345-A10');
       expect(camera.streams.length).toBe(1);
-      expect(camera.liveTracks).toBe(0);
+      await vi.waitFor(() => expect(camera.liveTracks).toBe(0));
     });
 
     it('turns off the camera opened to ask when no scan takes it', async () => {

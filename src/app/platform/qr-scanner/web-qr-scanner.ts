@@ -1,8 +1,8 @@
-import { QrDecoder, createQrDecoder } from './qr-decoder';
-import { QrScanner, ScanResult } from './qr-scanner';
-import { setBackgroundHidden } from './scanner-background';
+import { Observable } from 'rxjs';
 
-const NO_CODE: ScanResult = { hasContent: false, content: '' };
+import { QrDecoder, createQrDecoder } from './qr-decoder';
+import { QrScanner } from './qr-scanner';
+import { setBackgroundHidden } from './scanner-background';
 
 /** The rear camera, at a size that is sharp enough for small codes and cheap to decode. */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
@@ -22,14 +22,21 @@ export interface CameraHost {
   createDecoder(): Promise<QrDecoder>;
 }
 
+/** The torch of a camera track, which Chromium on Android offers as a constraint. */
+interface TorchCapabilities extends MediaTrackCapabilities {
+  readonly torch?: boolean;
+}
+
 /**
  * The browser's scanner: the camera plays in a video behind the app (the page turns
- * transparent while the body carries "scanner-active"), and every frame is decoded until one
- * shows a code. Every camera track is stopped when the scan ends, however it ends.
+ * transparent while the body carries "scanner-active"), and every frame is decoded while the
+ * scan runs. Every camera track is stopped when the scan ends, however it ends.
  */
 export class WebQrScanner implements QrScanner {
   private grantedCamera: { stream: MediaStream; timer: ReturnType<typeof setTimeout> } | undefined;
   private runningScan: AbortController | undefined;
+  /** The camera of the running scan, once it has started (undefined if it does not). */
+  private runningCamera: Promise<MediaStreamTrack | undefined> = Promise.resolve(undefined);
   private decoder: Promise<QrDecoder> | undefined;
 
   constructor(private readonly host: CameraHost) {}
@@ -59,35 +66,55 @@ export class WebQrScanner implements QrScanner {
     setBackgroundHidden(this.host.document, false);
   }
 
-  async scan(): Promise<ScanResult> {
-    this.runningScan?.abort();
-    const stop = new AbortController();
-    this.runningScan = stop;
-    const decoder = this.loadDecoder();
-    const video = this.createVideo();
-    let stream: MediaStream | undefined;
-    try {
-      stream = this.takeGrantedCamera() ?? (await this.host.getUserMedia(CAMERA_CONSTRAINTS));
-      if (stop.signal.aborted) {
-        return NO_CODE;
-      }
-      video.srcObject = stream;
-      await video.play();
-      const content = await readFirstCode(video, await decoder, stop.signal);
-      return content === undefined || content === '' ? NO_CODE : { hasContent: true, content };
-    } catch (error) {
-      if (stop.signal.aborted) {
-        return NO_CODE;
-      }
-      throw error;
-    } finally {
-      stopCamera(stream);
-      video.srcObject = null;
-      video.remove();
-      if (this.runningScan === stop) {
-        this.runningScan = undefined;
-      }
+  codes(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      this.runningScan?.abort();
+      const stop = new AbortController();
+      this.runningScan = stop;
+      const decoder = this.loadDecoder();
+      const video = this.createVideo();
+      let stream: MediaStream | undefined;
+      let cameraStarted!: (track: MediaStreamTrack | undefined) => void;
+      this.runningCamera = new Promise((resolve) => (cameraStarted = resolve));
+      const run = async () => {
+        try {
+          stream = this.takeGrantedCamera() ?? (await this.host.getUserMedia(CAMERA_CONSTRAINTS));
+          if (stop.signal.aborted) {
+            return;
+          }
+          cameraStarted(stream.getVideoTracks()[0]);
+          video.srcObject = stream;
+          await video.play();
+          await readCodes(video, await decoder, stop.signal, (content) => subscriber.next(content));
+        } finally {
+          cameraStarted(undefined);
+          stopCamera(stream);
+          video.srcObject = null;
+          video.remove();
+          if (this.runningScan === stop) {
+            this.runningScan = undefined;
+            this.runningCamera = Promise.resolve(undefined);
+          }
+        }
+      };
+      run().then(
+        () => subscriber.complete(),
+        (error: unknown) => (stop.signal.aborted ? subscriber.complete() : subscriber.error(error)),
+      );
+      return () => stop.abort();
+    });
+  }
+
+  async hasTorch(): Promise<boolean> {
+    return hasTorch(await this.runningCamera);
+  }
+
+  async setTorch(isOn: boolean): Promise<void> {
+    const camera = await this.runningCamera;
+    if (!camera || !hasTorch(camera) || camera.readyState !== 'live') {
+      throw new Error('This camera has no torch.');
     }
+    await camera.applyConstraints({ advanced: [{ torch: isOn } as MediaTrackConstraintSet] });
   }
 
   async stopScan(): Promise<void> {
@@ -142,18 +169,19 @@ export class WebQrScanner implements QrScanner {
 }
 
 /**
- * Decodes the video's frames as they arrive until one shows a code. A frame that arrives
- * while the previous one is still being decoded is skipped, so decoding never queues up.
- * Resolves with undefined when `stop` fires.
+ * Decodes the video's frames as they arrive and hands each code's content to `onCode`, until
+ * `stop` fires. A frame that arrives while the previous one is still being decoded is
+ * skipped, so decoding never queues up. Rejects when decoding fails.
  */
-function readFirstCode(
+function readCodes(
   video: HTMLVideoElement,
   decoder: QrDecoder,
   stop: AbortSignal,
-): Promise<string | undefined> {
+  onCode: (content: string) => void,
+): Promise<void> {
   const window = video.ownerDocument.defaultView as Window;
   const hasFrameCallbacks = 'requestVideoFrameCallback' in video;
-  return new Promise<string | undefined>((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     let isDone = false;
     let isDecoding = false;
     let pendingFrame = 0;
@@ -170,7 +198,7 @@ function readFirstCode(
       }
       settle();
     };
-    const onStop = () => finish(() => resolve(undefined));
+    const onStop = () => finish(resolve);
     const waitForFrame = () => {
       pendingFrame = hasFrameCallbacks
         ? video.requestVideoFrameCallback(onFrame)
@@ -188,20 +216,25 @@ function readFirstCode(
       decoder.decode(video).then(
         (content) => {
           isDecoding = false;
-          if (content !== undefined) {
-            finish(() => resolve(content));
+          if (!isDone && content !== undefined && content !== '') {
+            onCode(content);
           }
         },
         (error: unknown) => finish(() => reject(error)),
       );
     };
     if (stop.aborted) {
-      resolve(undefined);
+      resolve();
       return;
     }
     stop.addEventListener('abort', onStop);
     waitForFrame();
   });
+}
+
+function hasTorch(camera: MediaStreamTrack | undefined): boolean {
+  const capabilities = camera?.getCapabilities?.() as TorchCapabilities | undefined;
+  return capabilities?.torch === true;
 }
 
 function stopCamera(stream: MediaStream | undefined): void {

@@ -1,0 +1,69 @@
+import { join } from 'node:path';
+
+import { Page, Route } from '@playwright/test';
+
+import { expect, logIn, test } from '../support/app-test';
+import { CARD_A10, CARD_C0002, openEvent } from '../support/card-screens';
+import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
+
+/** Where the README finds the pictures. */
+const PICTURES = join(__dirname, '..', '..', 'docs', 'screenshots');
+const ATTENDANCE_API = '**/api/pos/attendance/**';
+
+/** The result panel of the Attendance screen (not the one over the camera). */
+function panel(page: Page) {
+  return page.locator('app-attendance app-result-panel:not(.over-camera)');
+}
+
+async function takePanel(page: Page, outcome: string, scheme: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+  await panel(page).screenshot({
+    path: join(PICTURES, `door-${outcome}-${scheme}.png`),
+    animations: 'disabled',
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the result panel for each outcome, ${scheme}`, async ({ page, context }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await installWebNfcStandIn(page);
+    await logIn(page);
+    await openEvent(page);
+    const verb = panel(page).getByTestId('result-verb');
+
+    await tapDemoCard(page, CARD_A10);
+    await expect(verb).toHaveText('Checked in');
+    await takePanel(page, 'checked-in', scheme);
+
+    await tapDemoCard(page, CARD_A10);
+    await expect(verb).toHaveText('Checked out');
+    await takePanel(page, 'checked-out', scheme);
+
+    await tapDemoCard(page, CARD_A10);
+    await expect(verb).toHaveText('Refused');
+    await takePanel(page, 'refused', scheme);
+
+    const held: Route[] = [];
+    await page.route(ATTENDANCE_API, (route) => void held.push(route));
+    await tapDemoCard(page, CARD_C0002);
+    await expect(verb).toHaveText('Checking…');
+    await takePanel(page, 'checking', scheme);
+    await held[0].abort();
+    await expect(verb).toHaveText('Not recorded. Tap the card again.');
+    await takePanel(page, 'not-recorded', scheme);
+    await page.unroute(ATTENDANCE_API);
+
+    await context.setOffline(true);
+    await tapDemoCard(page, CARD_C0002);
+    await expect(verb).toHaveText('Offline');
+    await takePanel(page, 'offline', scheme);
+    await context.setOffline(false);
+
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+    await page.screenshot({
+      path: join(PICTURES, `door-screen-${scheme}.png`),
+      animations: 'disabled',
+      fullPage: true,
+    });
+  });
+}
