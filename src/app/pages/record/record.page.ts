@@ -42,10 +42,10 @@ import {
   ROW_BUFFER_MAX_PX,
   ROW_BUFFER_MIN_PX,
 } from '../shared/measured-rows.directive';
-import { RecordRow } from './day-records';
-import { dayOfPickerValue } from './record-day';
-import { RecordPager } from './record-pager';
+import { dayOfPickerValue } from './day-text';
 import { RecordDetailsComponent } from './record-details.component';
+import { RecordPager } from './record-pager';
+import { RecordRow } from './records-page';
 
 /** How long after the pull the list reloads. */
 export const RELOAD_DELAY_MS = 2000;
