@@ -22,7 +22,6 @@ import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
-import { BackButton } from './back-button';
 import { FirstScreen } from './first-screen';
 import { warmUpToolkit } from './toolkit-warm-up';
 
@@ -49,7 +48,6 @@ export class AppComponent implements OnInit {
   private readonly application = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
-  private readonly backButton = inject(BackButton);
 
   ngOnInit(): void {
     this.reportUnknownPaths();
@@ -57,11 +55,20 @@ export class AppComponent implements OnInit {
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
-      const backButton = this.backButton.handle();
-      this.destroyRef.onDestroy(() => backButton.unsubscribe());
+      this.handleBackButton();
     }
     this.nfc.initNfc();
     this.showDevTools();
+  }
+
+  /** Only the native shell has a back button of its own; a browser loads none of this code. */
+  private handleBackButton(): void {
+    void import('./back-button')
+      .then(({ BackButton }) => {
+        const handling = this.application.injector.get(BackButton).handle();
+        this.destroyRef.onDestroy(() => handling.unsubscribe());
+      })
+      .catch((error: unknown) => debugLog('The back button is not handled:', error));
   }
 
   /** Builds without development tools have no loader, and so none of the panel's code. */
