@@ -31,6 +31,11 @@ for (const [build, startScreen] of [
 ]) {
   run('node', ['scripts/preload-initial-chunks.mjs', join(output, build), startScreen]);
 }
+run(bin('tsx'), [
+  'scripts/content-security-policy.mjs',
+  join(output, 'app'),
+  'src/environments/environment.bench.ts',
+]);
 run(bin('esbuild'), [
   'bench/bare-tap/main.ts',
   '--bundle',

@@ -5,8 +5,10 @@
 // imports too: the router asks for them only once the app has started, a round trip later.
 //
 // Usage: node scripts/preload-initial-chunks.mjs <built app directory> [start screen selector]
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { rewriteBuiltFile } from './built-files.mjs';
 
 const [directory, startScreen] = process.argv.slice(2);
 if (!directory || !existsSync(join(directory, 'index.html'))) {
@@ -60,7 +62,7 @@ const hints = [...initialChunks]
   .filter((chunk) => !hinted.has(chunk))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
-writeFileSync(indexFile, html.replace('</head>', `${hints}</head>`));
+rewriteBuiltFile(directory, 'index.html', html.replace('</head>', `${hints}</head>`));
 console.log(
   `Preload hints: ${hinted.size} from the build, ${initialChunks.size - hinted.size} added.`,
 );
