@@ -49,10 +49,7 @@ const PICTURES = [
 const assets = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('icons/', assets), { recursive: true });
 
-writeFileSync(
-  new URL('vantra.svg', assets),
-  `${logoSvg(512, { fullBleed: false }).replace(' width="512" height="512"', '')}\n`,
-);
+writeFileSync(new URL('vantra.svg', assets), `${logoSvg(512, { fullBleed: false })}\n`);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH,
