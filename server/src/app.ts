@@ -59,8 +59,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       customOptions: {
         // A number is not a text: bodies keep the types they were sent with.
         coerceTypes: false,
-        // Every field's problem is answered at once. The schemas hold no lists or patterns
-        // that a long value could make expensive, and bodies stop at 1 MB.
+        // Every field's problem is answered at once. The schemas hold no lists, their patterns
+        // are short anchored ones, and bodies stop at 1 MB: no value makes this expensive.
         allErrors: true,
       },
       plugins: [addSchemaVocabulary],

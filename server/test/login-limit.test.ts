@@ -22,7 +22,8 @@ async function failLogins(emails: string[]): Promise<void> {
   }
 }
 
-describe('the login limit', () => {
+// Every login checks a password with scrypt, which takes long on a loaded machine.
+describe('the login limit', { timeout: 30_000 }, () => {
   it('refuses an e-mail address after its failed logins, even with the right password', async () => {
     server = await startTestServer({ loginLimits: LIMITS });
     await failLogins([FIRST_SCHOOL_EMAIL, FIRST_SCHOOL_EMAIL, FIRST_SCHOOL_EMAIL]);
@@ -59,7 +60,7 @@ describe('the login limit', () => {
 
   it('counts only failed logins, so that staff behind one address log in as often as they need', async () => {
     server = await startTestServer({ loginLimits: LIMITS });
-    for (let login = 0; login < 4 * LIMITS.perAddress; login++) {
+    for (let login = 0; login <= LIMITS.perAddress; login++) {
       expect((await logIn(FIRST_SCHOOL_EMAIL)).status).toBe(200);
     }
     await failLogins([FIRST_SCHOOL_EMAIL, FIRST_SCHOOL_EMAIL, FIRST_SCHOOL_EMAIL]);

@@ -2,11 +2,10 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
+import { settle } from '../../testing/settle';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('loads the code of screens only once the first screen has entered, then all of it', async () => {
     const strategy = TestBed.inject(PreloadAfterFirstScreen);
     const loaded: string[] = [];

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
-import { AlertService, NoticeColor } from '../services/alert.service';
 import { NfcService, READER_FAILED_TEXT } from './nfc.service';
 
 const CARD = { idBytes: [0x12, 0x34, 0x56, 0x78], firstRecordPayload: [2, 0x65, 0x6e, 0x41] };
@@ -10,24 +10,15 @@ const CARD_ID = '2018915346-A';
 
 describe('NfcService', () => {
   let reader: FakeTagReader;
-  let notices: { message: string; color: NoticeColor }[];
+  let notices: RecordedNotice[];
   let nfc: NfcService;
 
   beforeEach(() => {
     reader = new FakeTagReader();
-    notices = [];
+    const recorder = new NoticeRecorder();
+    notices = recorder.shown;
     TestBed.configureTestingModule({
-      providers: [
-        { provide: TAG_READER, useValue: reader },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color: NoticeColor = 'dark') => {
-              notices.push({ message, color });
-            },
-          },
-        },
-      ],
+      providers: [{ provide: TAG_READER, useValue: reader }, recorder.provider()],
     });
     nfc = TestBed.inject(NfcService);
   });

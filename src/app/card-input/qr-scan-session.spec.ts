@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
+import { settle } from '../../testing/settle';
 import { FakeQrScanner } from '../platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
-import { AlertService, NoticeColor } from '../services/alert.service';
-import { AuthService } from '../services/auth.service';
 import { ValueSlot } from '../services/value-slot';
 import { NfcService } from './nfc.service';
 import {
@@ -16,9 +17,6 @@ import {
   SCANNER_ACTIVE_CLASS,
 } from './qr-scan-session';
 
-/** Lets every pending promise callback run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('QrScanSession', () => {
   let scanner: FakeQrScanner;
   let sharedVisibility: ValueSlot<string>;
@@ -26,31 +24,21 @@ describe('QrScanSession', () => {
   let nfc: NfcService;
   let body: HTMLElement;
   let writes: string[];
-  let notices: { message: string; color?: NoticeColor }[];
+  let notices: RecordedNotice[];
 
   beforeEach(() => {
     scanner = new FakeQrScanner();
-    sharedVisibility = new ValueSlot('');
-    notices = [];
+    const server = new FakeAuthService();
+    const recorder = new NoticeRecorder();
+    sharedVisibility = server.contentVisibility;
+    notices = recorder.shown;
     TestBed.configureTestingModule({
       providers: [
         QrScanSession,
         { provide: QR_SCANNER, useValue: scanner },
         { provide: TAG_READER, useValue: new FakeTagReader() },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color?: NoticeColor) =>
-              void notices.push({ message, color }),
-          },
-        },
-        {
-          provide: AuthService,
-          useValue: {
-            setValueXContentVisibility: (value: string) => sharedVisibility.set(value),
-            getValueXContentVisibility: () => sharedVisibility.listen(),
-          },
-        },
+        recorder.provider(),
+        server.provider(),
       ],
     });
     session = TestBed.inject(QrScanSession);
@@ -81,7 +69,7 @@ describe('QrScanSession', () => {
   /** Starts a scan and waits until the camera runs. */
   async function startAndWaitForCamera(): Promise<void> {
     await session.startScan();
-    await flush();
+    await settle();
     expect(scanner.isScanning).toBe(true);
     expect(screenState()).toBe('scanning');
   }
@@ -141,7 +129,7 @@ describe('QrScanSession', () => {
     expect(screenState()).toBe('restored');
     scanner.readCode('12345-A10');
     releaseStop();
-    await flush();
+    await settle();
     expect(writes).toEqual(['']);
     expect(screenState()).toBe('restored');
   });
@@ -152,7 +140,7 @@ describe('QrScanSession', () => {
     await startAndWaitForCamera();
     session.stopScan();
     session.stopScan();
-    await flush();
+    await settle();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
   });
@@ -163,9 +151,9 @@ describe('QrScanSession', () => {
   ])('runs the stop procedure when $step fails', async ({ fail }) => {
     fail();
     await session.startScan();
-    await flush();
+    await settle();
     scanner.readCode('12345-A10');
-    await flush();
+    await settle();
     expect(screenState()).toBe('restored');
     expect(scanner.isScanning).toBe(false);
     expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
@@ -174,7 +162,7 @@ describe('QrScanSession', () => {
   it('runs the stop procedure when the running scan fails', async () => {
     await startAndWaitForCamera();
     scanner.failScan();
-    await flush();
+    await settle();
     expect(screenState()).toBe('restored');
     expect(writes).toEqual(['']);
     expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
@@ -193,7 +181,7 @@ describe('QrScanSession', () => {
   it('shows the background again when stopped while it was being hidden', async () => {
     const hidden = scanner.pauseStep('hideBackground');
     const scan = session.startScan();
-    await flush();
+    await settle();
     session.stopScan();
     hidden();
     await scan;
@@ -250,7 +238,7 @@ describe('QrScanSession', () => {
 
     scanner.giveTorch();
     await startAndWaitForCamera();
-    await flush();
+    await settle();
     expect(session.hasTorch()).toBe(true);
     await session.setTorch(true);
     expect([session.isTorchOn(), scanner.isTorchOn]).toEqual([true, true]);

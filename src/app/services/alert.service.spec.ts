@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { registerAppIcons } from '../app/app-icons';
+import { provideToolkitForTests } from '../../testing/toolkit';
 import { AlertService, NoticeColor } from './alert.service';
 
 /** Where the toast has its text read out. */
@@ -11,10 +10,7 @@ function liveRegion(toast: HTMLIonToastElement | null): Element | null | undefin
 
 describe('AlertService notices', () => {
   beforeEach(async () => {
-    registerAppIcons();
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false })],
-    });
+    TestBed.configureTestingModule({ providers: [provideToolkitForTests()] });
   });
 
   afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));

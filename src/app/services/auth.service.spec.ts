@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
+import { staffSession } from '../../testing/session';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
-import { AlertService, NoticeColor } from './alert.service';
+import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import { ApiFailure } from './api-failure';
 import { apiPath } from './api-path';
-import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
 import {
   AuthService,
   LOGIN_FAILED_TEXT,
@@ -19,16 +20,13 @@ import {
 import { EnvService } from './env.service';
 
 const API = 'https://server.example/api/';
-const SESSION = {
-  token_type: 'Bearer',
-  access_token: 'secret-token-123',
-  user: { name: 'Staff', email: 'staff@example.com' },
-};
+const SESSION = staffSession('secret-token-123');
 
 describe('AuthService', () => {
   let http: FakeHttpTransport;
   let store: FakeKeyValueStore;
-  let notices: { message: string; color: NoticeColor }[];
+  let recorder: NoticeRecorder;
+  let notices: RecordedNotice[];
 
   function createService(): AuthService {
     TestBed.configureTestingModule({
@@ -37,14 +35,7 @@ describe('AuthService', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) },
         { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color: NoticeColor = 'dark') => {
-              notices.push({ message, color });
-            },
-          },
-        },
+        recorder.provider(),
       ],
     });
     return TestBed.inject(AuthService);
@@ -53,7 +44,8 @@ describe('AuthService', () => {
   beforeEach(() => {
     store = new FakeKeyValueStore();
     http = new FakeHttpTransport();
-    notices = [];
+    recorder = new NoticeRecorder();
+    notices = recorder.shown;
   });
 
   afterEach(() => http.verifyAllAnswered());

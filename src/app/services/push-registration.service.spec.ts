@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
+import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
+import { staffSession } from '../../testing/session';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
@@ -9,7 +11,6 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { FakePushClient } from '../platform/push-client/fake-push-client';
 import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
 import { UnavailablePushClient } from '../platform/push-client/unavailable-push-client';
-import { AlertService, NoticeColor } from './alert.service';
 import { ApiFailure } from './api-failure';
 import { AuthService } from './auth.service';
 import { EnvService } from './env.service';
@@ -21,11 +22,7 @@ import {
 
 const API = 'https://server.example/api/';
 const PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-const SESSION = {
-  token_type: 'Bearer',
-  access_token: 'new-user-token',
-  user: { name: 'Staff', email: 'staff@example.com' },
-};
+const SESSION = staffSession('new-user-token');
 
 describe('registrationFailureText', () => {
   it.each([
@@ -62,7 +59,8 @@ describe('registrationFailureText', () => {
 describe('push registration', () => {
   let http: FakeHttpTransport;
   let push: FakePushClient;
-  let notices: { message: string; color: NoticeColor }[];
+  let recorder: NoticeRecorder;
+  let notices: RecordedNotice[];
   let logged: string[];
 
   function configure(isNative: boolean, client: FakePushClient | null = push): void {
@@ -76,14 +74,7 @@ describe('push registration', () => {
           provide: EnvService,
           useValue: { API_URL: API, APP_URL: 'https://server.example/', PUSH_APP_ID },
         },
-        {
-          provide: AlertService,
-          useValue: {
-            presentToast: async (message: string, color: NoticeColor = 'dark') => {
-              notices.push({ message, color });
-            },
-          },
-        },
+        recorder.provider(),
       ],
     });
   }
@@ -102,7 +93,8 @@ describe('push registration', () => {
   beforeEach(() => {
     push = new FakePushClient();
     http = new FakeHttpTransport();
-    notices = [];
+    recorder = new NoticeRecorder();
+    notices = recorder.shown;
     logged = [];
     vi.spyOn(console, 'info').mockImplementation((...parts: unknown[]) => {
       logged.push(parts.map(String).join(' '));

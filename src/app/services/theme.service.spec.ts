@@ -2,14 +2,14 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { COLOR_SCHEME_PREFERENCE } from '../platform/color-scheme/color-scheme-preference.provider';
-import { FakeColorScheme } from '../platform/color-scheme/fake-color-scheme';
+import { FakeColorSchemePreference } from '../platform/color-scheme/fake-color-scheme-preference';
 import { DARK_MARKER, IONIC_DARK_PALETTE_CLASS, ThemeService } from './theme.service';
 
 describe('ThemeService', () => {
-  let scheme: FakeColorScheme;
+  let scheme: FakeColorSchemePreference;
 
   function createService(preference: boolean | null): ThemeService {
-    scheme = new FakeColorScheme(preference);
+    scheme = new FakeColorSchemePreference(preference);
     TestBed.configureTestingModule({
       providers: [{ provide: COLOR_SCHEME_PREFERENCE, useValue: scheme }],
     });

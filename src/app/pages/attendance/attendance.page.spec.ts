@@ -1,27 +1,23 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { provideToolkit } from '../../app/toolkit';
+import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { createScreen, element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeKeepAwake } from '../../platform/keep-awake/fake-keep-awake';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
 import { AttendancePage } from './attendance.page';
 
 const EVENT = { id: 7, title: 'Open Day', open_hour: '08:00', close_hour: '12:00' };
 const ATTENDEE = { name: 'Aisyah Rahman', username: 'aisyah01', photo: '' };
 
 describe('AttendancePage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let nfc: NfcService;
   let keepAwake: FakeKeepAwake;
@@ -29,8 +25,7 @@ describe('AttendancePage', () => {
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, network, undefined, undefined, keepAwake),
         {
           provide: ActivatedRoute,
@@ -40,24 +35,17 @@ describe('AttendancePage', () => {
     });
     nfc = TestBed.inject(NfcService);
     nfc.setValue('left-over');
-    const fixture = TestBed.createComponent(AttendancePage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(AttendancePage, { isEntered: true });
   }
 
   /** Taps a card and answers its request with `answer`. */
-  async function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
-    nfc.setValue(tag);
-    await settle();
-    await server.callTo(`pos/attendance/7/${tag}`).answer(answer);
-    await redrawn(fixture);
+  function tapCard(fixture: ComponentFixture<AttendancePage>, tag: string, answer: unknown) {
+    return tapAndAnswer(fixture, server, { tag, path: `pos/attendance/7/${tag}`, answer });
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
     keepAwake = new FakeKeepAwake();
   });

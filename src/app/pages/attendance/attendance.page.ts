@@ -19,21 +19,15 @@ import {
   IonIcon,
 } from '@ionic/angular/standalone';
 
+import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { TapLog } from '../../card-input/tap-log';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
-import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { TapLog } from '../shared/tap-log';
-import {
-  AttendanceAnswer,
-  AttendanceRecord,
-  Attendee,
-  attendanceOutcome,
-} from './attendance-answer';
 import { LastTapsComponent } from '../shared/last-taps.component';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
@@ -41,6 +35,12 @@ import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
+import {
+  AttendanceAnswer,
+  AttendanceRecord,
+  Attendee,
+  attendanceOutcome,
+} from './attendance-answer';
 
 /** Takes attendance for one event: each tapped card or scanned code is sent for it. */
 @Component({

@@ -1,5 +1,5 @@
+import { TapOutcome } from '../../card-input/tap-outcome';
 import { recordOf, textOf } from '../../services/server-records';
-import { TapOutcome } from '../shared/tap-outcome';
 
 /**
  * The answer to "pos/get-card/<tag>" as the screen reads it. Every field is outside input:

@@ -1,19 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 
-import { provideToolkit } from '../../app/toolkit';
+import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { createScreen, element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
 import { CardPage } from './card.page';
 
 const OWNER = {
@@ -25,38 +20,34 @@ const OWNER = {
 };
 
 describe('CardPage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let haptics: FakeHapticFeedback;
   let nfc: NfcService;
 
   async function openScreen(): Promise<ComponentFixture<CardPage>> {
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor(), haptics),
       ],
     });
     nfc = TestBed.inject(NfcService);
     nfc.setValue('left-over');
-    const fixture = TestBed.createComponent(CardPage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(CardPage, { isEntered: true });
   }
 
-  async function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {
-    nfc.setValue(tag);
-    await settle();
-    await server.callTo(`pos/get-card/${encodeURIComponent(tag)}`).answer(answer);
-    await redrawn(fixture);
+  function tapCard(fixture: ComponentFixture<CardPage>, tag: string, answer: unknown) {
+    return tapAndAnswer(fixture, server, {
+      tag,
+      path: `pos/get-card/${encodeURIComponent(tag)}`,
+      answer,
+    });
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     haptics = new FakeHapticFeedback();
   });
 

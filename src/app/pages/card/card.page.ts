@@ -16,20 +16,20 @@ import {
   IonHeader,
 } from '@ionic/angular/standalone';
 
+import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { TapLog } from '../../card-input/tap-log';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
-import { CardScreenInput, TagLookup } from '../shared/card-screen-input';
-import { TapLog } from '../shared/tap-log';
-import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
+import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
 
 /** Looks up whose card (or QR code) a staff member holds. */
 @Component({

@@ -1,19 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
-import { provideToolkit } from '../../app/toolkit';
+import { cardScreenTestProviders } from '../../../testing/card-screens';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { createScreen, element, pageText } from '../../../testing/screen';
+import { redrawn, settle } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  element,
-  pageText,
-  redrawn,
-  settle,
-} from '../shared/card-screen.testing';
 import { DashboardPage } from './dashboard.page';
 
 const SESSION = {
@@ -28,16 +23,15 @@ const EVENTS = [
 ];
 
 describe('DashboardPage', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let navigations: unknown[];
 
   async function openScreen(): Promise<ComponentFixture<DashboardPage>> {
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideRouter([]),
+        provideToolkitForTests(),
         ...cardScreenTestProviders(server, notices, network),
         {
           provide: NavController,
@@ -45,10 +39,7 @@ describe('DashboardPage', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(DashboardPage);
-    fixture.detectChanges();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(DashboardPage);
   }
 
   function entries(fixture: ComponentFixture<unknown>): HTMLElement[] {
@@ -56,9 +47,9 @@ describe('DashboardPage', () => {
   }
 
   beforeEach(() => {
-    server = new FakeAttendanceServer();
+    server = new FakeAuthService();
     server.session = SESSION;
-    notices = new NoticeLog();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
     navigations = [];
   });

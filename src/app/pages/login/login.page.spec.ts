@@ -1,23 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 
-import { provideToolkit } from '../../app/toolkit';
-import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
+import { FakeAuthService, PendingLogin } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { redrawn } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
+import { FakeCaptchaWidget } from '../../platform/captcha/fake-captcha-widget';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { FakeTextSelection } from '../../platform/text-selection/fake-text-selection';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
-import { AlertService, NoticeColor } from '../../services/alert.service';
-import { AuthService } from '../../services/auth.service';
 import { LoginPage } from './login.page';
-
-/** A login request that waits until the test answers it. */
-interface PendingLogin {
-  succeed(): void;
-  refuse(): void;
-}
 
 describe('LoginPage', () => {
   let captcha: FakeCaptchaWidget;
@@ -27,26 +21,8 @@ describe('LoginPage', () => {
   let pendingLogins: PendingLogin[];
 
   async function openPage(): Promise<ComponentFixture<LoginPage>> {
-    const auth: Partial<AuthService> = {
-      login: (email, password) =>
-        new Promise((resolve, reject) => {
-          calls.push(`login "${email}" "${password}"`);
-          pendingLogins.push({
-            succeed: () => resolve({ token_type: 'Bearer', access_token: 'a' }),
-            refuse: () => reject(new Error('refused')),
-          });
-        }),
-    };
-    const alerts: Partial<AlertService> = {
-      presentToast: async (message: string, color: NoticeColor = 'dark') => {
-        calls.push(`notice ${color} ${message}`);
-      },
-      // Never completes: a page that waited for it would never send its request.
-      presentLoading: () => {
-        calls.push('loading indicator');
-        return new Promise<void>(() => undefined);
-      },
-    };
+    const server = new FakeAuthService(calls);
+    pendingLogins = server.logins;
     const nav: Partial<NavController> = {
       navigateRoot: async (url) => {
         calls.push(`navigateRoot ${String(url)}`);
@@ -55,12 +31,11 @@ describe('LoginPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideZonelessChangeDetection(),
+        provideToolkitForTests(),
         { provide: CAPTCHA_WIDGET, useValue: captcha },
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
-        { provide: AuthService, useValue: auth },
-        { provide: AlertService, useValue: alerts },
+        server.provider(),
+        new NoticeRecorder(calls).provider(),
         { provide: NavController, useValue: nav },
         {
           provide: TEXT_SELECTION,
@@ -101,12 +76,7 @@ describe('LoginPage', () => {
 
   async function submit(fixture: ComponentFixture<LoginPage>): Promise<void> {
     (fixture.nativeElement as HTMLElement).querySelector('form')!.requestSubmit();
-    await settled(fixture);
-  }
-
-  async function settled(fixture: ComponentFixture<LoginPage>): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await redrawn(fixture);
   }
 
   describe('the CAPTCHA', () => {
@@ -117,11 +87,11 @@ describe('LoginPage', () => {
 
       // The widget calls back from its own script, outside any Angular event handler.
       setTimeout(() => captcha.solve('response-1'));
-      await settled(fixture);
+      await redrawn(fixture);
       expect(loginButton(fixture).disabled).toBe(false);
 
       captcha.expire();
-      await settled(fixture);
+      await redrawn(fixture);
       expect(loginButton(fixture).disabled).toBe(false);
     });
 
@@ -135,16 +105,16 @@ describe('LoginPage', () => {
     it('offers another try when it cannot be shown', async () => {
       const fixture = await openPage();
       captcha.failToLoad();
-      await settled(fixture);
+      await redrawn(fixture);
       const page = fixture.nativeElement as HTMLElement;
       expect(page.textContent).toContain('The CAPTCHA could not be loaded.');
 
       page.querySelector<HTMLElement>('.captcha-unavailable ion-button')!.click();
-      await settled(fixture);
+      await redrawn(fixture);
       expect(page.textContent).not.toContain('The CAPTCHA could not be loaded.');
       expect(captcha.liveCount).toBe(1);
       captcha.solve();
-      await settled(fixture);
+      await redrawn(fixture);
       expect(loginButton(fixture).disabled).toBe(false);
     });
   });
@@ -160,6 +130,7 @@ describe('LoginPage', () => {
           'loading indicator',
           'login "staff@example.com" "secret"',
           'notice success Logged In',
+          'loading indicator gone',
           'text caret dropped',
           'navigateRoot /main',
         ],
@@ -180,7 +151,7 @@ describe('LoginPage', () => {
       expect(spinnerCount(fixture)).toBe(1);
 
       pendingLogins[0][outcome]();
-      await settled(fixture);
+      await redrawn(fixture);
       expect(calls).toEqual(expected);
       expect(spinnerCount(fixture)).toBe(0);
       expect(loginButton(fixture).disabled).toBe(false);
@@ -204,7 +175,7 @@ describe('LoginPage', () => {
 
       pendingLogins[0].refuse();
       pendingLogins[1].succeed();
-      await settled(fixture);
+      await redrawn(fixture);
       expect(calls).toContain('navigateRoot /main');
     });
   });

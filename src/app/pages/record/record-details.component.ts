@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
-import { RecordRow } from './day-records';
+import { RecordRow } from './records-page';
 
 /** One attendance record in full, for a sheet over the list: a row cuts long texts off. */
 @Component({

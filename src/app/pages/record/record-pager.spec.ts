@@ -1,19 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
+import { FakeAuthService, PendingCall } from '../../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../../testing/notice-recorder';
+import { settle } from '../../../testing/settle';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { AlertService } from '../../services/alert.service';
-import { ApiPath } from '../../services/api-path';
-import { ApiFailure } from '../../services/api-failure';
-import { AuthService } from '../../services/auth.service';
+import { NETWORK_STATUS_MONITOR } from '../../platform/network-status/network-status-monitor.provider';
 import { RecordPager } from './record-pager';
-
-/** A request that the test answers when it chooses. */
-interface PendingRequest {
-  readonly path: string;
-  answer(body: unknown): Promise<void>;
-  fail(): Promise<void>;
-}
 
 /** A server answer of a day of `lastPage` pages, with rows named after their page. */
 function pageAnswer(page: number, lastPage: number, count = 15): unknown {
@@ -24,48 +16,33 @@ function pageAnswer(page: number, lastPage: number, count = 15): unknown {
   return { data: { last_page: lastPage, data } };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await Promise.resolve();
-  }
-}
-
 describe('RecordPager', () => {
-  let requests: PendingRequest[];
-  let notices: string[];
+  let requests: PendingCall[];
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let pager: RecordPager;
 
   beforeEach(async () => {
-    requests = [];
-    notices = [];
+    const server = new FakeAuthService();
+    requests = server.calls;
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
-    const auth = {
-      getApiData: (path: ApiPath) =>
-        new Promise((resolve, reject) => {
-          requests.push({
-            path: path.text,
-            answer: async (body) => {
-              resolve(body);
-              await settle();
-            },
-            fail: async () => {
-              reject(new ApiFailure(500, undefined, 'Server error'));
-              await settle();
-            },
-          });
-        }),
-    };
     TestBed.configureTestingModule({
       providers: [
         RecordPager,
-        { provide: AuthService, useValue: auth },
+        server.provider(),
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
-        { provide: AlertService, useValue: { presentToast: async (m: string) => notices.push(m) } },
+        notices.provider(),
       ],
     });
     pager = TestBed.inject(RecordPager);
   });
+
+  /** Scrolls to the end of the list, as the list's loader does, without waiting for the page. */
+  async function askForNextPage(): Promise<void> {
+    void pager.getRecord();
+    await settle();
+  }
 
   const names = () => pager.data().map((row) => row.name);
   const lastRequest = () => requests[requests.length - 1];
@@ -73,8 +50,7 @@ describe('RecordPager', () => {
   it('asks for fifteen records a page of the chosen day and pages until the last page', async () => {
     const today = pager.date();
     for (const page of [1, 2, 3]) {
-      void pager.getRecord();
-      await settle();
+      await askForNextPage();
       expect(lastRequest().path).toBe(`pos/get-attendance?page=${page}&per_page=15&date=${today}`);
       await lastRequest().answer(pageAnswer(page, 3, page === 3 ? 10 : 15));
     }
@@ -88,15 +64,12 @@ describe('RecordPager', () => {
 
   it('asks for a page once while it is on its way', async () => {
     void pager.getRecord();
-    void pager.getRecord();
-    await settle();
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
+    await askForNextPage();
     expect(requests).toHaveLength(1);
 
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(requests.map((r) => r.path.split('&')[0])).toEqual([
       'pos/get-attendance?page=1',
       'pos/get-attendance?page=2',
@@ -108,11 +81,9 @@ describe('RecordPager', () => {
     { restart: 'a new day', act: (p: RecordPager) => p.search('2024-03-04') },
     { restart: 'a refresh', act: (p: RecordPager) => p.restart() },
   ])('after $restart an answer asked for before it is dropped', async ({ act }) => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     const slowPage2 = requests[1];
 
     void act(pager);
@@ -129,8 +100,7 @@ describe('RecordPager', () => {
   });
 
   it('drops an answer that comes after the list was emptied on leaving', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     pager.clear();
     await requests[0].answer(pageAnswer(1, 3));
     expect(pager.data()).toEqual([]);
@@ -138,8 +108,7 @@ describe('RecordPager', () => {
   });
 
   it('a restart reopens paging closed by the last page', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 1, 3));
     expect(pager.isPagingOpen()).toBe(false);
 
@@ -153,35 +122,30 @@ describe('RecordPager', () => {
     network.setConnected(false);
     await pager.getRecord();
     expect(requests).toHaveLength(0);
-    expect(notices).toEqual(['Please check your internet connection']);
+    expect(notices.messages).toEqual(['Please check your internet connection']);
 
     network.setConnected(true);
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(lastRequest().path).toMatch(/page=1&/);
   });
 
   it.each([
-    { failure: 'a failed request', respond: (r: PendingRequest) => r.fail() },
-    { failure: 'an answer without data', respond: (r: PendingRequest) => r.answer({ ok: 1 }) },
+    { failure: 'a failed request', respond: (r: PendingCall) => r.fail() },
+    { failure: 'an answer without data', respond: (r: PendingCall) => r.answer({ ok: 1 }) },
   ])('$failure changes nothing and the next scroll asks again', async ({ respond }) => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 3));
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await respond(requests[1]);
     expect([pager.page(), pager.data().length, pager.isPagingOpen()]).toEqual([2, 15, true]);
-    expect(notices).toEqual([]);
+    expect(notices.messages).toEqual([]);
 
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     expect(lastRequest().path).toMatch(/page=2&/);
   });
 
   it('takes no more of a huge page than a page holds', async () => {
-    void pager.getRecord();
-    await settle();
+    await askForNextPage();
     await requests[0].answer(pageAnswer(1, 1, 200_000));
     expect(pager.data()).toHaveLength(15);
   });

@@ -3,8 +3,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
 import { NetworkService } from '../../services/network.service';
-import { RecordRow, RowKeys, readRecordsPage } from './day-records';
-import { formatDay } from './record-day';
+import { formatDay } from './day-text';
+import { RecordRow, RowKeys, readRecordsPage } from './records-page';
 
 /**
  * The attendance records of the chosen day, fetched fifteen at a time. One instance per

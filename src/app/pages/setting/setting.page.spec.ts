@@ -1,16 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
-import { provideToolkit } from '../../app/toolkit';
+import { FakeAuthService } from '../../../testing/fake-auth-service';
+import { createScreen, element } from '../../../testing/screen';
+import { redrawn } from '../../../testing/settle';
+import { provideToolkitForTests } from '../../../testing/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
-import { FakeColorScheme } from '../../platform/color-scheme/fake-color-scheme';
-import { AuthService } from '../../services/auth.service';
+import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
 import { EnvService } from '../../services/env.service';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
-import { element, redrawn } from '../shared/card-screen.testing';
 import { SettingPage } from './setting.page';
 
 const APP_URL = 'https://server.example/';
@@ -27,23 +27,18 @@ const SESSION = {
 describe('SettingPage', () => {
   let steps: string[];
   let session: unknown;
-  let scheme: FakeColorScheme;
+  let scheme: FakeColorSchemePreference;
   let stored: Map<string, unknown>;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
+    const server = new FakeAuthService(steps);
+    server.session = session;
     TestBed.configureTestingModule({
       providers: [
-        provideToolkit(),
-        provideRouter([]),
+        provideToolkitForTests(),
         { provide: COLOR_SCHEME_PREFERENCE, useValue: scheme },
         { provide: EnvService, useValue: { APP_URL } },
-        {
-          provide: AuthService,
-          useValue: {
-            getUser: async () => session,
-            logout: () => steps.push('logout'),
-          },
-        },
+        server.provider(),
         {
           provide: StorageService,
           useValue: {
@@ -58,10 +53,7 @@ describe('SettingPage', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(SettingPage);
-    fixture.detectChanges();
-    await redrawn(fixture);
-    return fixture;
+    return createScreen(SettingPage);
   }
 
   function toggle(fixture: ComponentFixture<unknown>): HTMLIonToggleElement {
@@ -79,7 +71,7 @@ describe('SettingPage', () => {
   beforeEach(() => {
     steps = [];
     session = SESSION;
-    scheme = new FakeColorScheme(null);
+    scheme = new FakeColorSchemePreference(null);
     stored = new Map();
   });
 
@@ -131,7 +123,7 @@ describe('SettingPage', () => {
     ])(
       'opens with the toggle at $isOn when the system prefers dark: $preference',
       async ({ preference, isOn }) => {
-        scheme = new FakeColorScheme(preference);
+        scheme = new FakeColorSchemePreference(preference);
         const fixture = await openScreen();
         expect(toggle(fixture).checked).toBe(isOn);
         expect(TestBed.inject(ThemeService).isDark()).toBe(isOn);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { TapEntry } from './tap-log';
-import { TapOutcomeKind } from './tap-outcome';
+import { TapEntry } from '../../card-input/tap-log';
+import { TapOutcomeKind } from '../../card-input/tap-outcome';
 import { tapTime } from './tap-time';
 
 /** The short word of each outcome in the list. */

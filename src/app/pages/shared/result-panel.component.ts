@@ -11,8 +11,8 @@ import {
   refreshCircle,
 } from 'ionicons/icons';
 
-import { TapEntry } from './tap-log';
-import { CHECKING_TEXT, OUTCOME_LOOKS } from './tap-outcome';
+import { TapEntry } from '../../card-input/tap-log';
+import { CHECKING_TEXT, OUTCOME_LOOKS } from '../../card-input/tap-outcome';
 import { tapTime } from './tap-time';
 
 addIcons({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
+import { TapLog } from '../../card-input/tap-log';
 import { ResultPanelComponent } from './result-panel.component';
-import { TapLog } from './tap-log';
 
 /** What the viewfinder says under its frame. */
 export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';

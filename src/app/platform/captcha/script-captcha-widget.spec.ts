@@ -1,3 +1,4 @@
+import { settle } from '../../../testing/settle';
 import { CaptchaWidgetOptions } from './captcha-widget';
 import {
   CaptchaScriptApi,
@@ -42,10 +43,6 @@ class ScriptWindow {
   }
 }
 
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe('ScriptCaptchaWidget', () => {
   let scriptWindow: ScriptWindow;
   let widget: ScriptCaptchaWidget;
@@ -81,7 +78,7 @@ describe('ScriptCaptchaWidget', () => {
     expect(url.searchParams.get('onload')).toMatch(/^\w+$/);
 
     scriptWindow.loadScript();
-    await flush();
+    await settle();
     expect(scriptWindow.rendered.map(({ host }) => host)).toEqual([first, second]);
     expect(scriptWindow.rendered[0].parameters).toMatchObject({
       sitekey: 'site-key-of-forty-characters-0000000000',
@@ -92,7 +89,7 @@ describe('ScriptCaptchaWidget', () => {
   it('reports each result, and an expiry as the empty result', async () => {
     widget.render(document.createElement('div'), options);
     scriptWindow.loadScript();
-    await flush();
+    await settle();
     const { parameters } = scriptWindow.rendered[0];
 
     parameters.callback('response-1');
@@ -104,7 +101,7 @@ describe('ScriptCaptchaWidget', () => {
   it('once destroyed, reports nothing more and releases the widget', async () => {
     const drawn = widget.render(document.createElement('div'), options);
     scriptWindow.loadScript();
-    await flush();
+    await settle();
     drawn.destroy();
 
     scriptWindow.rendered[0].parameters.callback('late');
@@ -115,20 +112,20 @@ describe('ScriptCaptchaWidget', () => {
   it('draws nothing for a page that went before the script arrived', async () => {
     widget.render(document.createElement('div'), options).destroy();
     scriptWindow.loadScript();
-    await flush();
+    await settle();
     expect(scriptWindow.rendered).toEqual([]);
   });
 
   it('says when the script cannot be loaded, and tries again for the next widget', async () => {
     widget.render(document.createElement('div'), options);
     scriptWindow.failScript();
-    await flush();
+    await settle();
     expect(unavailable).toBe(1);
 
     widget.render(document.createElement('div'), options);
     expect(scriptWindow.scripts).toHaveLength(2);
     scriptWindow.loadScript(1);
-    await flush();
+    await settle();
     expect(scriptWindow.rendered).toHaveLength(1);
     expect(unavailable).toBe(1);
   });
@@ -137,7 +134,7 @@ describe('ScriptCaptchaWidget', () => {
     widget.render(document.createElement('div'), options);
     const onloadName = scriptWindow.scriptUrl().searchParams.get('onload')!;
     (scriptWindow as unknown as Record<string, () => void>)[onloadName]();
-    await flush();
+    await settle();
     expect(unavailable).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
+import { settle } from '../../../testing/settle';
 import { NativePlugin } from '../native-plugin';
+import { FAILURE_PATTERN, SUCCESS_PATTERN } from './haptic-feedback';
 import { NativeHapticFeedback, VibratePlugin } from './native-haptic-feedback';
 
 /** A plugin that records when (on the fake clock) each vibration starts and how long it is. */
@@ -59,6 +60,6 @@ describe('NativeHapticFeedback', () => {
     expect(() => (feedback.success(), feedback.failure(), vi.runAllTimers())).not.toThrow();
     vi.useRealTimers();
     // A rejection left unhandled would fail the run after the test.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
 });

@@ -1,17 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { APP_PLATFORM } from '../app-platform/app-platform.provider';
-import { FakeAppPlatform } from '../app-platform/fake-app-platform';
+import { providedOnPlatform } from '../../../testing/platform';
 import { NETWORK_STATUS_MONITOR } from './network-status-monitor.provider';
 import { WebNetworkStatusMonitor } from './web-network-status-monitor';
 
 describe('NETWORK_STATUS_MONITOR', () => {
   it('is the browser monitor in a browser', () => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) }],
-    });
-    expect(TestBed.inject(NETWORK_STATUS_MONITOR)).toBeInstanceOf(WebNetworkStatusMonitor);
+    expect(providedOnPlatform(NETWORK_STATUS_MONITOR, { isNative: false })).toBeInstanceOf(
+      WebNetworkStatusMonitor,
+    );
   });
 
   it.each([true, false])(

@@ -1,3 +1,4 @@
+import { settle } from '../../../testing/settle';
 import { cordovaPlugin } from '../native-plugin';
 import { CordovaPushPlugin, NO_PUSH_PLUGIN_TEXT, NativePushClient } from './native-push-client';
 
@@ -33,7 +34,7 @@ describe('NativePushClient', () => {
     const started = client.initialize('app-id').then(() => client.requestPermission(true));
     void client.login('staff@example.com');
     const id = client.getSubscriptionId();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(calls).toEqual([]);
 
     cordova.plugin = recordingPlugin(calls, 'subscription-9');

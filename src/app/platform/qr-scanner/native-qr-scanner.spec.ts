@@ -1,9 +1,8 @@
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import { Observable, lastValueFrom, toArray } from 'rxjs';
 
+import { settle } from '../../../testing/settle';
 import { BarcodePlugin, NativeQrScanner } from './native-qr-scanner';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The ML Kit plugin as the scanner sees it: listeners, camera state and permission answers. */
 class StandInPlugin {
@@ -82,7 +81,7 @@ describe('NativeQrScanner', () => {
   it('emits every code read while the camera runs, then stops the camera and its listeners', async () => {
     const codes: string[] = [];
     const scan = scanner.codes().subscribe((code) => codes.push(code));
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(true);
     plugin.emit('barcodesScanned', { barcodes: [] });
     plugin.emit('barcodesScanned', { barcodes: [{ rawValue: '12345-A10', displayValue: 'x' }] });
@@ -91,14 +90,14 @@ describe('NativeQrScanner', () => {
     expect(codes).toEqual(['12345-A10', 'shown']);
 
     scan.unsubscribe();
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
     expect(plugin.listeners.size).toBe(0);
   });
 
   it('completes the running scan when stopped', async () => {
     const scan = collect(scanner.codes());
-    await flush();
+    await settle();
     await scanner.stopScan();
     expect(await scan).toEqual([]);
     expect(plugin.isCameraOn).toBe(false);
@@ -108,20 +107,20 @@ describe('NativeQrScanner', () => {
   it('turns the camera off when the scan was stopped while the camera was starting', async () => {
     const startCamera = plugin.holdCameraStart();
     const scan = collect(scanner.codes());
-    await flush();
+    await settle();
     await scanner.stopScan();
     startCamera();
     await scan;
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
   });
 
   it('fails the scan with the plugin error', async () => {
     const scan = collect(scanner.codes());
-    await flush();
+    await settle();
     plugin.emit('scanError', { message: 'Camera in use' });
     await expect(scan).rejects.toThrow('Camera in use');
-    await flush();
+    await settle();
     expect(plugin.isCameraOn).toBe(false);
   });
 

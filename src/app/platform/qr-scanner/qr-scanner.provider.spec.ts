@@ -1,29 +1,27 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { APP_PLATFORM } from '../app-platform/app-platform.provider';
-import { FakeAppPlatform } from '../app-platform/fake-app-platform';
+import {
+  providedOnPlatform,
+  restoreBrowserFeatures,
+  setBrowserFeature,
+} from '../../../testing/platform';
 import { NativeQrScanner } from './native-qr-scanner';
 import { QR_SCANNER } from './qr-scanner.provider';
 import { NO_CAMERA_TEXT, UnavailableQrScanner } from './unavailable-qr-scanner';
 import { WebQrScanner } from './web-qr-scanner';
 
 describe('QR_SCANNER', () => {
-  afterEach(() => delete (navigator as { mediaDevices?: unknown }).mediaDevices);
+  afterEach(restoreBrowserFeatures);
 
   it.each([
     { isNative: true, hasCamera: false, expected: NativeQrScanner },
     { isNative: false, hasCamera: true, expected: WebQrScanner },
     { isNative: false, hasCamera: false, expected: UnavailableQrScanner },
   ])('native $isNative, camera $hasCamera: $expected.name', ({ isNative, hasCamera, expected }) => {
-    // Chromium has a camera interface; an own property hides it for a page without one.
     if (!hasCamera) {
-      Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+      setBrowserFeature(navigator, 'mediaDevices', undefined);
     }
-    TestBed.configureTestingModule({
-      providers: [{ provide: APP_PLATFORM, useValue: new FakeAppPlatform(isNative) }],
-    });
-    expect(TestBed.inject(QR_SCANNER)).toBeInstanceOf(expected);
+    expect(providedOnPlatform(QR_SCANNER, { isNative })).toBeInstanceOf(expected);
   });
 
   it('without a camera fails the permission query and the scan with a text', async () => {

@@ -2,14 +2,13 @@
 import * as qrcodeBrowser from 'qrcode/lib/browser';
 import { filter, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
+import { settle } from '../../../testing/settle';
 import { createQrDecoder } from './qr-decoder';
 import { BACKGROUND_HIDDEN_CLASS } from './scanner-background';
 import { CameraHost, UNCLAIMED_CAMERA_MS, WebQrScanner } from './web-qr-scanner';
 
 // The package entry pulls in Node's PNG writer, which does not load in a browser.
 const QRCode = qrcodeBrowser as typeof import('qrcode');
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A camera made of a canvas that shows a QR code (or nothing) and keeps producing frames;
@@ -194,7 +193,7 @@ describe('WebQrScanner', () => {
       camera.permission = 'prompt';
       await scanner.requestPermission();
       await scanner.stopScan();
-      await flush();
+      await settle();
       expect(camera.liveTracks).toBe(0);
     });
   });

@@ -1,21 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
+import { restoreBrowserFeatures, setBrowserFeature } from '../../../testing/platform';
 import { SOUND_CUES } from './sound-cues.provider';
 import { UnavailableSoundCues } from './unavailable-sound-cues';
 import { WebAudioSoundCues } from './web-audio-sound-cues';
 
 describe('SOUND_CUES', () => {
-  afterEach(() => delete (window as { AudioContext?: unknown }).AudioContext);
+  afterEach(restoreBrowserFeatures);
 
   it.each([
     { hasWebAudio: true, expected: WebAudioSoundCues },
     { hasWebAudio: false, expected: UnavailableSoundCues },
   ])('Web Audio $hasWebAudio: $expected.name', ({ hasWebAudio, expected }) => {
-    // Chromium has Web Audio; an own property hides it for the pages without.
-    Object.defineProperty(window, 'AudioContext', {
-      value: hasWebAudio ? class {} : undefined,
-      configurable: true,
-    });
+    setBrowserFeature(window, 'AudioContext', hasWebAudio ? class {} : undefined);
     expect(TestBed.inject(SOUND_CUES)).toBeInstanceOf(expected);
   });
 

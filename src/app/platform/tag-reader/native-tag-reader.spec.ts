@@ -1,3 +1,6 @@
+import { settle } from '../../../testing/settle';
+import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
+import { tagIdentifier } from '../../card-input/tag-identifier';
 import { cordovaPlugin } from '../native-plugin';
 import {
   CordovaNfcPlugin,
@@ -8,8 +11,6 @@ import {
   NativeTagReader,
   READER_MODE_FLAGS,
 } from './native-tag-reader';
-import { tagIdentifier } from '../../card-input/tag-identifier';
-import { TAG_CASES, cordovaTagOf } from '../../../testing/tag-bytes';
 import { ReaderState, TagEvent } from './tag-reader';
 
 /** The Cordova NFC plugin, with the callbacks that reader mode was started with. */
@@ -36,9 +37,6 @@ class StandInPlugin implements CordovaNfcPlugin {
     onSuccess?.();
   }
 }
-
-/** Lets the plugin's lookup after "deviceready" run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('NativeTagReader', () => {
   let plugin: StandInPlugin | undefined;

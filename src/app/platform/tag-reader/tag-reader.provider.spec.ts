@@ -1,9 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import {
+  providedOnPlatform,
+  restoreBrowserFeatures,
+  setBrowserFeature,
+} from '../../../testing/platform';
 import { EnvService } from '../../services/env.service';
-import { APP_PLATFORM } from '../app-platform/app-platform.provider';
-import { FakeAppPlatform } from '../app-platform/fake-app-platform';
 import { NativeTagReader } from './native-tag-reader';
 import { SimulatedTagReader } from './simulated-tag-reader';
 import { TAG_READER } from './tag-reader.provider';
@@ -11,7 +13,7 @@ import { NO_WEB_NFC_TEXT, UnavailableTagReader } from './unavailable-tag-reader'
 import { WebNfcTagReader } from './web-nfc-tag-reader';
 
 describe('TAG_READER', () => {
-  afterEach(() => delete (window as { NDEFReader?: unknown }).NDEFReader);
+  afterEach(restoreBrowserFeatures);
 
   it.each([
     { isNative: true, hasWebNfc: true, isDevBuild: true, expected: NativeTagReader },
@@ -23,15 +25,14 @@ describe('TAG_READER', () => {
     'native $isNative, Web NFC $hasWebNfc, development build $isDevBuild: $expected.name',
     ({ isNative, hasWebNfc, isDevBuild, expected }) => {
       if (hasWebNfc) {
-        (window as { NDEFReader?: unknown }).NDEFReader = class {};
+        setBrowserFeature(window, 'NDEFReader', class {});
       }
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: APP_PLATFORM, useValue: new FakeAppPlatform(isNative) },
-          { provide: EnvService, useValue: { DEV_TOOLS: isDevBuild, APP_URL: 'http://dev/' } },
-        ],
+      const env = { DEV_TOOLS: isDevBuild, APP_URL: 'http://dev/' };
+      const reader = providedOnPlatform(TAG_READER, {
+        isNative,
+        providers: [{ provide: EnvService, useValue: env }],
       });
-      expect(TestBed.inject(TAG_READER)).toBeInstanceOf(expected);
+      expect(reader).toBeInstanceOf(expected);
     },
   );
 

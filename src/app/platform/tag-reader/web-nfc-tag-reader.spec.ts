@@ -1,11 +1,10 @@
-import { tagIdentifier } from '../../card-input/tag-identifier';
+import { settle } from '../../../testing/settle';
 import { TAG_CASES, serialNumberOf, webNfcRecordOf } from '../../../testing/tag-bytes';
+import { tagIdentifier } from '../../card-input/tag-identifier';
 import { TagEvent } from './tag-reader';
 import { rawPayloadOf } from './web-nfc-records';
 import { UNREADABLE_TAG_TEXT, WebNfcTagReader, bytesOfSerialNumber } from './web-nfc-tag-reader';
 import { WebNdefReader, WebNdefRecord } from './web-nfc-types';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function dataView(bytes: number[]): DataView {
   // An offset into a larger buffer, as a browser may hand it over.
@@ -124,7 +123,7 @@ describe('WebNfcTagReader', () => {
 
   it('reads at once when the permission is granted, each tag as bytes and raw payload', async () => {
     startReading();
-    await flush();
+    await settle();
     expect(standIn.scans.length).toBe(1);
     standIn.tap('04:9d', [
       { recordType: 'text', encoding: 'utf-8', lang: 'en', data: dataView([0x41]) },
@@ -144,7 +143,7 @@ describe('WebNfcTagReader', () => {
   ])('with permission $permission waits for the first $gesture, then reads', async (row) => {
     permission = row.permission;
     startReading();
-    await flush();
+    await settle();
     page.dispatchEvent(new Event('pointermove'));
     expect(standIn.scans.length).toBe(0);
     page.dispatchEvent(new Event(row.gesture));
@@ -157,16 +156,16 @@ describe('WebNfcTagReader', () => {
     standIn.scanAnswer = Promise.reject(refusal);
     permission = 'denied';
     startReading();
-    await flush();
+    await settle();
     page.dispatchEvent(new Event('click'));
-    await flush();
+    await settle();
     expect(errors).toEqual([refusal]);
     expect(standIn.scans.length).toBe(1);
   });
 
   it('reports a tag that could not be read and goes on reading', async () => {
     startReading();
-    await flush();
+    await settle();
     standIn.dispatchEvent(new Event('readingerror'));
     standIn.tap('01', []);
     expect(unreadable).toEqual([UNREADABLE_TAG_TEXT]);
@@ -176,7 +175,7 @@ describe('WebNfcTagReader', () => {
 
   it('stops scanning and listening when released', async () => {
     const release = startReading();
-    await flush();
+    await settle();
     release();
     expect(standIn.scans[0]?.aborted).toBe(true);
     standIn.tap('01', []);
@@ -187,18 +186,18 @@ describe('WebNfcTagReader', () => {
     const off = new DOMException('NFC setting is disabled.', 'NotReadableError');
     standIn.scanAnswer = Promise.reject(off);
     startReading();
-    await flush();
+    await settle();
     expect(states).toEqual(['starting', 'nfc-off']);
 
     page.dispatchEvent(new Event('click'));
-    await flush();
+    await settle();
     expect(standIn.scans.length).toBe(2);
     expect(states.at(-1)).toBe('nfc-off');
 
     standIn.scanAnswer = Promise.resolve();
     page.dispatchEvent(new Event('touchend'));
     page.dispatchEvent(new Event('click'));
-    await flush();
+    await settle();
     page.dispatchEvent(new Event('click'));
     expect(standIn.scans.length).toBe(3);
     expect(states.at(-1)).toBe('reading');
@@ -210,10 +209,10 @@ describe('WebNfcTagReader', () => {
   it('waiting for the first touch says so', async () => {
     permission = 'prompt';
     startReading();
-    await flush();
+    await settle();
     expect(states).toEqual(['starting', 'waiting-for-touch']);
     page.dispatchEvent(new Event('click'));
-    await flush();
+    await settle();
     expect(states.at(-1)).toBe('reading');
   });
 });

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HapticFeedback } from '../../platform/haptics/haptic-feedback';
-import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
-import { SoundCue } from '../../platform/sound-cues/sound-cues';
-import { SoundCueService } from '../../services/sound-cue.service';
+import { HapticFeedback } from '../platform/haptics/haptic-feedback';
+import { HAPTIC_FEEDBACK } from '../platform/haptics/haptic-feedback.provider';
+import { SoundCue } from '../platform/sound-cues/sound-cues';
+import { SoundCueService } from '../services/sound-cue.service';
 import { TapOutcomeKind } from './tap-outcome';
 
 type Vibration = keyof HapticFeedback;

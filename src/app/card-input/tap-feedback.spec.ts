@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
-import { HapticOutcome } from '../../platform/haptics/haptic-feedback';
-import { HAPTIC_FEEDBACK } from '../../platform/haptics/haptic-feedback.provider';
-import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.provider';
-import { FakeSoundCues } from '../../platform/sound-cues/fake-sound-cues';
-import { SoundCue } from '../../platform/sound-cues/sound-cues';
-import { SOUND_CUES } from '../../platform/sound-cues/sound-cues.provider';
-import { SoundCueService } from '../../services/sound-cue.service';
+import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
+import { HapticOutcome } from '../platform/haptics/haptic-feedback';
+import { HAPTIC_FEEDBACK } from '../platform/haptics/haptic-feedback.provider';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
+import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
+import { SoundCue } from '../platform/sound-cues/sound-cues';
+import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
+import { SoundCueService } from '../services/sound-cue.service';
 import { TapFeedback } from './tap-feedback';
 import { TapOutcomeKind } from './tap-outcome';
 

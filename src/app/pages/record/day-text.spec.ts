@@ -1,4 +1,4 @@
-import { dayOfPickerValue, formatDay } from './record-day';
+import { dayOfPickerValue, formatDay } from './day-text';
 
 describe('formatDay', () => {
   it.each([

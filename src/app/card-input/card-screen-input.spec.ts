@@ -1,26 +1,24 @@
 import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { QrScanSession } from '../../card-input/qr-scan-session';
-import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
-import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
-import { FakeSoundCues } from '../../platform/sound-cues/fake-sound-cues';
-import { apiPath } from '../../services/api-path';
+import { cardScreenTestProviders } from '../../testing/card-screens';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { NoticeRecorder } from '../../testing/notice-recorder';
+import { settle } from '../../testing/settle';
+import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
+import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
+import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
+import { apiPath } from '../services/api-path';
 import { CardScreenInput, TagLookup } from './card-screen-input';
-import {
-  FakeAttendanceServer,
-  NoticeLog,
-  cardScreenTestProviders,
-  settle,
-} from './card-screen.testing';
+import { NfcService } from './nfc.service';
+import { QrScanSession } from './qr-scan-session';
 import { TapLog } from './tap-log';
 
 const NO_INTERNET = { message: 'Please check your internet connection', color: 'danger' };
 
 describe('CardScreenInput', () => {
-  let server: FakeAttendanceServer;
-  let notices: NoticeLog;
+  let server: FakeAuthService;
+  let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
   let haptics: FakeHapticFeedback;
   let sounds: FakeSoundCues;
@@ -32,8 +30,8 @@ describe('CardScreenInput', () => {
   let lookup: TagLookup;
 
   beforeEach(async () => {
-    server = new FakeAttendanceServer();
-    notices = new NoticeLog();
+    server = new FakeAuthService();
+    notices = new NoticeRecorder();
     network = new FakeNetworkStatusMonitor();
     haptics = new FakeHapticFeedback();
     sounds = new FakeSoundCues();
@@ -252,10 +250,10 @@ describe('CardScreenInput', () => {
     });
 
     it('sends the request before raising the busy flag, and raises it before any redraw', async () => {
-      const send = server.auth.getApiData!;
+      const send = server.service.getApiData!;
       const busyWhenSent: boolean[] = [];
       const busyRightAfter: boolean[] = [];
-      server.auth.getApiData = <T>(path: Parameters<typeof send>[0]) => {
+      server.service.getApiData = <T>(path: Parameters<typeof send>[0]) => {
         busyWhenSent.push(lookup.busy());
         // A redraw runs in a later task at the earliest; this runs before any.
         queueMicrotask(() => busyRightAfter.push(lookup.busy()));

@@ -1,4 +1,4 @@
-import { RowKeys, readRecordsPage } from './day-records';
+import { RowKeys, readRecordsPage } from './records-page';
 
 const RECORD = { id: 1, name: 'Aina', ic_no: '900101-01-1234' };
 

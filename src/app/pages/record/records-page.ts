@@ -1,7 +1,7 @@
 import { recordOf, textOf } from '../../services/server-records';
 
-/** An attendance record of "pos/get-attendance" as the server sends it. */
-export interface AttendanceRecord {
+/** One record of the day's list, "pos/get-attendance", as the server sends it. */
+export interface DayRecord {
   readonly id?: unknown;
   readonly name?: unknown;
   readonly ic_no?: unknown;
@@ -21,7 +21,7 @@ export interface RecordRow {
 
 /** What a page of the day's records says, as far as the list uses it. */
 export interface RecordsPage {
-  readonly records: readonly AttendanceRecord[];
+  readonly records: readonly DayRecord[];
   /** Whether no page follows the one that was asked for. */
   readonly isLastPage: boolean;
 }
@@ -66,10 +66,10 @@ export function readRecordsPage(
     typeof serverPerPage === 'number' && Number.isInteger(serverPerPage) && serverPerPage >= 1
       ? serverPerPage
       : perPage;
-  const records: AttendanceRecord[] = [];
+  const records: DayRecord[] = [];
   if (Array.isArray(fields.data)) {
     for (const entry of fields.data.slice(0, pageSize)) {
-      const record = recordOf<AttendanceRecord>(entry);
+      const record = recordOf<DayRecord>(entry);
       if (record) {
         records.push(record);
       }
@@ -87,7 +87,7 @@ export class RowKeys {
   private readonly used = new Set<string>();
   private unnamed = 0;
 
-  rowOf(record: AttendanceRecord): RecordRow {
+  rowOf(record: DayRecord): RecordRow {
     return {
       key: this.keyFor(record.id),
       name: textOf(record.name),

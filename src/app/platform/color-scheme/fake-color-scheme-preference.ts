@@ -6,7 +6,7 @@ import { ColorSchemePreference } from './color-scheme-preference';
  * A system preference that a test sets: dark, light, or none (null). Like the media query, it
  * reports a change only when whether it prefers dark flips.
  */
-export class FakeColorScheme implements ColorSchemePreference {
+export class FakeColorSchemePreference implements ColorSchemePreference {
   private isDark: boolean;
   private readonly listeners = new Set<(isDark: boolean) => void>();
 

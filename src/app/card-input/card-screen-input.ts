@@ -1,12 +1,12 @@
 import { Injectable, OnDestroy, WritableSignal, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { NfcService } from '../../card-input/nfc.service';
-import { QrScanSession } from '../../card-input/qr-scan-session';
-import { NoticeColor, AlertService } from '../../services/alert.service';
-import { ApiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
-import { NetworkService } from '../../services/network.service';
+import { NoticeColor, AlertService } from '../services/alert.service';
+import { ApiPath } from '../services/api-path';
+import { AuthService } from '../services/auth.service';
+import { NetworkService } from '../services/network.service';
+import { NfcService } from './nfc.service';
+import { QrScanSession } from './qr-scan-session';
 import { TapFeedback } from './tap-feedback';
 import { TapLog } from './tap-log';
 import { TapOutcome, TapOutcomeKind, outcomeWithoutAnswer } from './tap-outcome';
