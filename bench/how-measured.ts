@@ -37,5 +37,14 @@ export const HOW_MEASURED = `## How measured
   1.5 s are counted. The listener counts (\`Memory.getDOMCounters\`) are shown for information.
 - **Long lists**: the records API answered at the network boundary (\`page.route\`) with made-up
   pages of 15 rows, last page 100; from the answer's arrival (\`responseEnd\`) to the first frame
-  after the rows are in the list; pages 1–5 against 96–100 of three lists, medians.
+  after the page's last row is in the list (the list draws only the rows near the screen, and
+  it is scrolled to its end); pages 1–5 against 96–100 of three lists, medians.
+- **Big answers**: answers of 30,000 entries, each about 10 MB, given at the network boundary:
+  the event list on the Home tab and on the Record tab (after a reload, so that both fetch it),
+  and a records page that says a page holds all 30,000. The page's long tasks
+  (\`PerformanceObserver\`, type \`longtask\`: every task of 50 ms or more) from the moment the
+  answer is handed over (held until the screen that asked has settled: two idle callbacks; the
+  page marks the moment just before) until the list is drawn, scrolled to
+  its end and drawn there;
+  the longest of them, 0 when there was none.
 `;

@@ -8,6 +8,7 @@ import { expect } from '../e2e/support/app-test';
 import { test } from './bench-test';
 import { Figure, markdownTable, median, quantile, ratioFigure } from './figures';
 import { measureMemory } from './memory';
+import { BIG_ANSWER_ROWS, bigAnswerStalls } from './big-answers';
 import { appendTimes } from './record-list';
 import { APP, BASELINE, initialJavaScript, initialStyleBytes, startTimes } from './start-up';
 import { demoTags, hasPreciseClock, openAttendance, openBarePage, tapAndTimeRequest } from './taps';
@@ -130,6 +131,19 @@ test('Vantra against its references', async ({ browser, page }) => {
       1,
     ),
   );
+
+  // Big answers: the longest stall of the main thread while a list of 30,000 comes in.
+  const stalls = await bigAnswerStalls(page);
+  const longestStall = Math.max(stalls.dashboard, stalls.history, stalls.records);
+  const rows = BIG_ANSWER_ROWS.toLocaleString('en');
+  figures.push({
+    name: `Longest main-thread stall, answers of ${rows} rows (about 10 MB): events on Home, on Record; records`,
+    app: `${stalls.dashboard} / ${stalls.history} / ${stalls.records} ms`,
+    reference: 'tasks of 50 ms or more',
+    measured: `${longestStall} ms`,
+    target: '≤ 200 ms',
+    passes: longestStall <= 200,
+  });
 
   const table = markdownTable(figures);
   // What the `initial` budget of angular.json counts: the raw initial JS and CSS.

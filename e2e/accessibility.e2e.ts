@@ -15,6 +15,7 @@ import {
   openLoginDialog as openLandingLoginDialog,
   test,
 } from './support/app-test';
+import { holdNotices, releaseNotices } from './support/notices';
 import { CARD_A10, cardScreen, openEvent, openTab, unregisteredCard } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
@@ -99,6 +100,7 @@ const SCREENS: readonly AuditedScreen[] = [
     open: async (page) => {
       await logInQuietly(page);
       await openEvent(page);
+      await holdNotices(page);
       await tapDemoCard(page, CARD_A10);
       await expect(notice(page, 'Checked in')).toBeVisible();
       await expect(page.getByTestId('attendance-result')).toBeVisible();
@@ -120,6 +122,7 @@ const SCREENS: readonly AuditedScreen[] = [
       const unknown = await unregisteredCard(page.request);
       await logInQuietly(page);
       await openTab(page, 'card');
+      await holdNotices(page);
       await tapDemoCard(page, unknown.tagId);
       await expect(notice(page, 'Card not registered')).toBeVisible();
       await expect(page.locator('app-card').getByTestId('card-id-line')).toBeVisible();
@@ -191,8 +194,10 @@ test.describe('accessibility audit', () => {
         await waitForAnimations(page);
         if (screen.hasNotice) {
           // A notice lies over the whole window, which keeps axe from telling the colours
-          // behind it: the notice is audited while it shows, the screen once it has gone.
+          // behind it: the notice is audited while it shows (held, so that it cannot leave
+          // during the audit), the screen once it has gone.
           await expectNoSeriousViolations(page, { include: 'ion-toast' });
+          await releaseNotices(page);
           await expect(page.locator('ion-toast')).toHaveCount(0);
           await waitForAnimations(page);
         }

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, logIn, notice, test } from './support/app-test';
 import { CARD_A10, openEvent, openTab, unregisteredCard } from './support/card-screens';
+import { holdNotices, releaseNotices } from './support/notices';
 import { announcedNotices, installVibrationRecorder, vibrations } from './support/vibration';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
@@ -14,10 +15,16 @@ test.beforeEach(async ({ page }) => {
   await logIn(page);
 });
 
-/** Waits until a notice with `text` is read out, and shows its icon beside it. */
-async function expectAnnounced(page: Page, text: string): Promise<void> {
+/**
+ * Does `act`, then waits until a notice with `text` is read out and shows its icon beside it;
+ * the notice is held while the test looks at it, so that its two seconds cannot run out first.
+ */
+async function expectAnnounced(page: Page, text: string, act: () => Promise<void>): Promise<void> {
+  await holdNotices(page);
+  await act();
   await expect.poll(() => announcedNotices(page)).toContain(text);
   await expect(notice(page, text).locator('ion-icon.toast-icon svg')).toBeVisible();
+  await releaseNotices(page);
 }
 
 test('Attendance: a recorded card is felt as one pulse, an unknown one as the failure pattern', async ({
@@ -28,12 +35,10 @@ test('Attendance: a recorded card is felt as one pulse, an unknown one as the fa
   await openEvent(page);
   expect(await vibrations(page)).toEqual([]);
 
-  await tapDemoCard(page, CARD_A10);
-  await expectAnnounced(page, 'Checked in');
+  await expectAnnounced(page, 'Checked in', () => tapDemoCard(page, CARD_A10));
   expect(await vibrations(page)).toEqual([SUCCESS_PULSE]);
 
-  await tapDemoCard(page, unknown.tagId);
-  await expectAnnounced(page, 'Card not registered');
+  await expectAnnounced(page, 'Card not registered', () => tapDemoCard(page, unknown.tagId));
   expect(await vibrations(page)).toEqual([SUCCESS_PULSE, FAILURE_PATTERN]);
 });
 
@@ -51,8 +56,7 @@ test('Card check: a found card is felt without a notice; an unknown card is felt
   await expect.poll(() => vibrations(page)).toEqual([SUCCESS_PULSE]);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
-  await tapDemoCard(page, unknown.tagId);
-  await expectAnnounced(page, 'Card not registered');
+  await expectAnnounced(page, 'Card not registered', () => tapDemoCard(page, unknown.tagId));
   expect(await vibrations(page)).toEqual([SUCCESS_PULSE, FAILURE_PATTERN]);
 });
 
@@ -60,9 +64,11 @@ test('a failed request is felt as the failure pattern beside its red icon', asyn
   await openEvent(page);
   await page.route('**/api/pos/attendance/**', (route) => route.abort());
 
+  await holdNotices(page);
   await tapDemoCard(page, CARD_A10);
   // The notice of a failed request has no words, so the vibration and the icon carry it.
   const failure = page.locator('ion-toast[color=danger]');
   await expect(failure.locator('ion-icon.toast-icon svg')).toBeVisible();
+  await releaseNotices(page);
   await expect.poll(() => vibrations(page)).toEqual([FAILURE_PATTERN]);
 });

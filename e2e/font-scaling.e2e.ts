@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
 import { waitForAnimations } from './support/accessibility';
-import { expect, logIn, notice, test } from './support/app-test';
+import { expect, logIn, test } from './support/app-test';
 import { CARD_A10, openEvent, openTab } from './support/card-screens';
 import { TextBox, setSystemFontScale, textBoxes } from './support/font-scale';
+import { expectNotice } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /**
@@ -65,9 +66,9 @@ const PARTS: readonly ScaledPart[] = [
       await logIn(page);
       await openEvent(page);
       await tapDemoCard(page, CARD_A10);
-      await expect(notice(page, 'Checked in')).toBeVisible();
+      await expectNotice(page, 'Checked in', 'success');
       await tapDemoCard(page, CARD_A10);
-      await expect(notice(page, 'Checked out')).toBeVisible();
+      await expectNotice(page, 'Checked out', 'success');
       const result = page.getByTestId('attendance-result');
       await expect(result.locator('.out-label')).toBeVisible();
       await expect(result.locator('ion-card-title')).toHaveText(LONG_NAME);

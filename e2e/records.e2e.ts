@@ -69,16 +69,24 @@ async function settled(element: Locator) {
 async function scrollUntilRows(page: Page, count: number): Promise<void> {
   await expect(async () => {
     await scrollRecordsToEnd(page);
-    await expect(recordRows(page)).toHaveCount(count, { timeout: 700 });
+    await expectListLength(page, count, 700);
   }).toPass({ timeout: 7000 });
+}
+
+/**
+ * Waits until the list holds `count` rows. It draws only the rows near the screen, each saying
+ * its place and the list's length (`aria-posinset`, `aria-setsize`), so the length is read there.
+ */
+async function expectListLength(page: Page, count: number, timeout?: number): Promise<void> {
+  await expect(recordRows(page).last()).toHaveAttribute('aria-setsize', String(count), { timeout });
 }
 
 /** Pulls the list down with a finger, as far as the refresher asks. */
 async function pullToRefresh(page: Page): Promise<void> {
   const content = page.locator('app-record ion-content');
-  await content.evaluate((element) =>
-    (element as unknown as { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
-  );
+  await page.locator('app-record .ion-content-scroll-host').evaluate((list) => {
+    list.scrollTop = 0;
+  });
   const box = await settled(content);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -119,13 +127,8 @@ test.describe('the records of a day', () => {
     expect(sent[0].get('per_page')).toBe('15');
     await expect(page.locator('app-record .day-button')).toHaveText(localDay());
 
-    // Rows already shown stay the same elements while pages are appended below them.
-    await recordRows(page)
-      .first()
-      .evaluate((row) => row.setAttribute('data-first', ''));
     await scrollUntilRows(page, 30);
     await scrollUntilRows(page, TODAYS_RECORDS);
-    await expect(recordRows(page).first()).toHaveAttribute('data-first', '');
     expect(sent.map(pageAndDay)).toEqual([1, 2, 3].map((n) => `${n} ${localDay()}`));
 
     const scrollToLoad = page.locator('app-record ion-infinite-scroll');
@@ -139,7 +142,9 @@ test.describe('the records of a day', () => {
     // request to leave.
     await page.waitForTimeout(1000);
     expect(sent).toHaveLength(3);
-    await expect(recordRows(page)).toHaveCount(TODAYS_RECORDS);
+    await expectListLength(page, TODAYS_RECORDS);
+    // Scrolled to the end, the last row is drawn; the rows far above it need not be.
+    await expect(recordRows(page).last()).toHaveAttribute('aria-posinset', String(TODAYS_RECORDS));
   });
 
   test('a refresh starts again at page 1, two seconds after the pull', async ({ page }) => {
@@ -184,7 +189,7 @@ test.describe('the records of a day', () => {
     // Proves that the cancelled choice sends nothing, which no event marks.
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(2);
-    await expect(recordRows(page)).toHaveCount(30);
+    await expectListLength(page, 30);
 
     await chooseDay(page, localDay(-1));
     await expect(recordRows(page)).toHaveCount(15);
@@ -260,7 +265,7 @@ test.describe('the records of a day', () => {
     const nextRequest = page.waitForRequest(ATTENDANCE);
     await scrollRecordsToEnd(page);
     expect((await nextRequest).url()).toContain(`page=2&per_page=15&date=${localDay(-1)}`);
-    await expect(recordRows(page)).toHaveCount(YESTERDAYS_RECORDS);
+    await expectListLength(page, YESTERDAYS_RECORDS);
   });
 
   test('a slow page 1 overtaken by a refresh stays out of the list', async ({ page }) => {
@@ -453,5 +458,54 @@ test.describe('the Record tab', () => {
     await expectNotice(page, 'Please check your internet connection', 'danger');
     await expect(page.locator('app-history ion-item-divider')).toHaveText('Record');
     await expect(page.locator('app-history ion-item')).toHaveCount(0);
+  });
+});
+
+test.describe('long lists', () => {
+  const EVENTS = Array.from({ length: 3000 }, (_, n) => ({
+    id: 900_000 + n,
+    title: `Long list event ${n}`,
+    open_hour: '08:00',
+    close_hour: '17:00',
+  }));
+
+  /** Scrolls the screen's own scrolling element to its end. */
+  async function scrollToEnd(page: Page, screen: string): Promise<void> {
+    await page.locator(`${screen} .ion-content-scroll-host`).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+  }
+
+  test('an event list of 3,000 draws only the rows near the screen, the last one reachable', async ({
+    page,
+  }) => {
+    await page.route('**/api/pos/get-events', (route) => route.fulfill({ json: EVENTS }));
+    await logIn(page);
+    const home = page.locator('app-dashboard');
+    await expect(home.getByText('Long list event 0', { exact: true })).toBeVisible();
+    expect(await home.locator('ion-item').count()).toBeLessThan(200);
+
+    await scrollToEnd(page, 'app-dashboard');
+    await expect(home.getByText('Long list event 2999', { exact: true })).toBeVisible();
+    expect(await home.locator('ion-item').count()).toBeLessThan(200);
+    await home.getByText('Long list event 2999', { exact: true }).click();
+    await expect(page).toHaveURL(/\/main\/dashboard\/902999$/);
+
+    await page.locator('ion-tab-button[tab="history"]').click();
+    const history = page.locator('app-history');
+    await expect(history.getByText('Long list event 0', { exact: true })).toBeVisible();
+    await scrollToEnd(page, 'app-history');
+    await expect(history.getByText('Long list event 2999', { exact: true })).toBeVisible();
+    expect(await history.locator('ion-item').count()).toBeLessThan(200);
+  });
+
+  test('a records page takes no more rows than a page holds, even when the answer has 30,000', async ({
+    page,
+  }) => {
+    const data = Array.from({ length: 30_000 }, (_, n) => ({ id: n, name: `Row ${n}` }));
+    await page.route(ATTENDANCE, (route) => fulfilRecords(route, data, 1));
+    await openRecords(page);
+    await expect(recordRows(page)).toHaveCount(15);
+    await expect(recordRows(page).last()).toContainText('Row 14');
   });
 });

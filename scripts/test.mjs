@@ -34,7 +34,7 @@ const STAGES = [
     step('unit tests', 'npm', ['run', 'test:unit']),
     // The build above, copied into the Android project; `npm run android:sync` syncs a
     // production build instead.
-    step('Android sync', bin('cap'), ['sync', 'android'], { VANTRA_WEB_DIR: 'dist/e2e' }),
+    step('Android sync', 'node', ['scripts/sync-e2e-build.mjs']),
   ],
   [step('end-to-end tests', bin('playwright'), ['test'])],
 ];

@@ -14,6 +14,9 @@ export interface RecordedNotice {
 declare global {
   interface Window {
     __notices?: RecordedNotice[];
+    /** While true, each notice that begins to show stays until `releaseNotices`. */
+    __holdNotices?: boolean;
+    __heldNotices?: { dismiss(): Promise<boolean> }[];
   }
 }
 
@@ -29,10 +32,21 @@ export async function installNoticeRecorder(context: BrowserContext): Promise<vo
     const recorded: RecordedNotice[] = [];
     const showing = new Map<EventTarget, { goneAt: number | null }>();
     window.__notices = recorded;
+    window.__heldNotices = [];
     document.addEventListener(
       'ionToastWillPresent',
       (event) => {
-        const toast = event.target as HTMLElement & { message?: unknown; color?: unknown };
+        const toast = event.target as HTMLElement & {
+          message?: unknown;
+          color?: unknown;
+          duration: number;
+          dismiss(): Promise<boolean>;
+        };
+        if (window.__holdNotices) {
+          // The toast starts its timer once it has come in, from this duration; 0 is none.
+          toast.duration = 0;
+          window.__heldNotices?.push(toast);
+        }
         const entry = {
           message: String(toast.message ?? ''),
           color: String(toast.color ?? ''),
@@ -98,4 +112,21 @@ export async function expectNoticeCount(
       message: `notices "${String(message)}" shown`,
     })
     .toBe(count);
+}
+
+/**
+ * Keeps each notice that begins to show from now on until `releaseNotices`, for a test that looks
+ * at the notice itself (its layout, its icon, an audit) and must not race its two seconds.
+ */
+export async function holdNotices(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__holdNotices = true));
+}
+
+/** Lets the held notices go (they leave at once) and the next ones keep their own time. */
+export async function releaseNotices(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    window.__holdNotices = false;
+    const held = window.__heldNotices?.splice(0) ?? [];
+    await Promise.all(held.map((toast) => toast.dismiss()));
+  });
 }

@@ -9,9 +9,9 @@ export interface RecordedNotice {
 }
 
 /**
- * Stands in for `AlertService` and records the notices asked for, in order. With a `journal`,
- * it also writes there "notice <color> <message>" and "loading indicator", so that a spec can
- * check their order against what other fakes write into the same journal.
+ * Stands in for `AlertService` and records the notices asked for, in order. With a `journal`, it
+ * also writes there "notice <color> <message>", "loading indicator" and "loading indicator gone",
+ * so that a spec can check their order against what other fakes write into the same journal.
  */
 export class NoticeRecorder {
   readonly shown: RecordedNotice[] = [];
@@ -34,6 +34,9 @@ export class NoticeRecorder {
       presentLoading: () => {
         this.journal?.push('loading indicator');
         return new Promise<void>(() => undefined);
+      },
+      dismissLoading: async () => {
+        this.journal?.push('loading indicator gone');
       },
     };
     return { provide: AlertService, useValue: alerts };

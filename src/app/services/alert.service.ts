@@ -58,4 +58,15 @@ export class AlertService {
     await loading.present();
     await loading.onDidDismiss();
   }
+
+  /**
+   * Takes every "Please wait..." off the window now, each after the one before. A dialog that
+   * closes while the indicator leaves by its timer would race it: each sees the other still
+   * showing, and neither gives the screen back to screen readers.
+   */
+  async dismissLoading(): Promise<void> {
+    while (await this.loadings.getTop()) {
+      await this.loadings.dismiss();
+    }
+  }
 }

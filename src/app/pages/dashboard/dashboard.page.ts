@@ -1,4 +1,10 @@
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -24,6 +30,11 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
 @Component({
@@ -32,6 +43,11 @@ import { SessionRecord, recordOf, textOf } from '../../services/server-records';
   styleUrls: ['./dashboard.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -55,6 +71,11 @@ export class DashboardPage implements OnInit {
 
   /** The single entry of an empty event list; it ends in a space. */
   protected readonly noEventsText = 'Events not available ';
+  /** A row of two lines at the usual font size, until the rows drawn are measured. */
+  protected readonly firstRowHeight = 64;
+  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
+  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
+  protected readonly byPosition = (index: number) => index;
   protected readonly userName = computed(() =>
     textOf(recordOf<{ name?: unknown }>(this.session()?.user)?.name),
   );

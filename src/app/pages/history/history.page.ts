@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonContent,
@@ -14,6 +20,11 @@ import {
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 
 /** The Record tab: the events, each opening the attendance records. */
 @Component({
@@ -22,6 +33,11 @@ import { EventEntry, EventListService, isUsableEventId } from '../../services/ev
   styleUrls: ['./history.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
     IonContent,
     IonHeader,
     IonItem,
@@ -39,6 +55,11 @@ export class HistoryPage implements OnInit {
 
   /** The events of the last answer, in the server's order. */
   protected readonly events = signal<readonly EventEntry[]>([]);
+  /** A row of two lines at the usual font size, until the rows drawn are measured. */
+  protected readonly firstRowHeight = 64;
+  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
+  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
+  protected readonly byPosition = (index: number) => index;
 
   ngOnInit(): void {
     void this.loadSessionAndEvents();

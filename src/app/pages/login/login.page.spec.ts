@@ -130,6 +130,7 @@ describe('LoginPage', () => {
           'loading indicator',
           'login "staff@example.com" "secret"',
           'notice success Logged In',
+          'loading indicator gone',
           'text caret dropped',
           'navigateRoot /main',
         ],

@@ -116,6 +116,9 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     }
     void this.alerts.presentToast('Logged In', 'success');
     this.loading.set(false);
+    // The indicator first, then the dialog: overlays that close at the same moment leave the
+    // screens hidden from screen readers.
+    await this.alerts.dismissLoading();
     await this.dismissLogin();
     // The caret of the fields just closed stays in the document. Nothing in the app's screens
     // can hold a caret, so the browser would search the whole page for a place for it on every

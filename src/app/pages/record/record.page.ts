@@ -1,4 +1,10 @@
 import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
@@ -31,6 +37,11 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 
+import {
+  MeasuredRowsDirective,
+  ROW_BUFFER_MAX_PX,
+  ROW_BUFFER_MIN_PX,
+} from '../shared/measured-rows.directive';
 import { dayOfPickerValue } from './day-text';
 import { RecordDetailsComponent } from './record-details.component';
 import { RecordPager } from './record-pager';
@@ -48,6 +59,11 @@ export const LOAD_MORE_INDICATOR_MS = 500;
   styleUrls: ['./record.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    CdkVirtualScrollableElement,
+    MeasuredRowsDirective,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -78,6 +94,11 @@ export class RecordPage implements OnInit, OnDestroy {
   protected readonly data = this.pager.data;
   protected readonly date = this.pager.date;
   protected readonly isPagingOpen = this.pager.isPagingOpen;
+  /** A row of four lines at the usual font size, until the rows drawn are measured. */
+  protected readonly firstRowHeight = 112;
+  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
+  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
+  protected readonly rowKey = (_index: number, row: RecordRow) => row.key;
   protected readonly isDayPickerOpen = signal(false);
   protected readonly isDetailsOpen = signal(false);
   /** The row whose details the sheet shows; it stays while the sheet slides away. */
