@@ -12,8 +12,8 @@ export const HOW_MEASURED = `## How measured
   however deep, each file compressed with gzip level 9.
 - **Budget.** The \`initial\` budget of the \`production\` and \`bench\` configurations counts the raw
   initial JS and CSS. Its error limit, 540 kB, is the baseline's 490.5 kB × 1.10: the size the
-  target allows, so a build whose start outgrows the target fails. Its warning limit, 460 kB, sits
-  a little above the app's present size (about 443 kB), to tell early.
+  target allows, so a build whose start outgrows the target fails. Its warning limit, 475 kB, sits
+  a little above the app's present size (about 464 kB), to tell early.
 - **Preload hints.** Both apps are built as \`npm run build\` builds the app: \`ng build\`, then
   \`scripts/preload-initial-chunks.mjs\`, which hints every initial chunk in index.html (the build
   hints only the first ten, and the browser would find the rest a round of parsing later), and
