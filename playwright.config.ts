@@ -2,6 +2,8 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
+import { WEB_APP_URL } from './e2e/web-app/support/addresses';
+
 const isCI = !!process.env['CI'];
 const browser = process.env['CHROME_PATH'];
 if (!browser) {
@@ -62,4 +64,15 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: 'web-app/**' },
+    {
+      // The production build as a static host serves it, with its service worker: the servers
+      // of these tests are started by their own fixtures (e2e/web-app/support), one at a time.
+      name: 'web-app',
+      testDir: 'e2e/web-app',
+      workers: 1,
+      use: { baseURL: WEB_APP_URL, serviceWorkers: 'allow' },
+    },
+  ],
 });

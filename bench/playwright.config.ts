@@ -16,6 +16,8 @@ export default defineConfig({
   ...appConfig,
   testDir: '.',
   testMatch: '**/*.bench.ts',
+  // The end-to-end projects are not these tests'.
+  projects: undefined,
   outputDir: '../test-results/bench',
   timeout: 15 * 60_000,
   reporter: [['list']],

@@ -28,6 +28,11 @@ run(bin('ng'), ['build', 'baseline']);
 for (const build of ['app', 'baseline']) {
   run('node', ['scripts/preload-initial-chunks.mjs', join(output, build)]);
 }
+run(bin('tsx'), [
+  'scripts/content-security-policy.mjs',
+  join(output, 'app'),
+  'src/environments/environment.bench.ts',
+]);
 run(bin('esbuild'), [
   'bench/bare-tap/main.ts',
   '--bundle',

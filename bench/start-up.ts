@@ -83,7 +83,9 @@ async function timeToFirstScreen(browser: Browser, target: StartTarget): Promise
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    // A first visit, as a phone's: the app registers its service worker, which must not delay
+    // the first screen (a fresh context has none installed yet).
+    serviceWorkers: 'allow',
   });
   try {
     const page = await context.newPage();

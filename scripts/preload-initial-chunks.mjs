@@ -1,8 +1,10 @@
 // Adds a module preload hint to a built index.html for every chunk that the start script
 // imports, directly or through other chunks. The build writes hints for the first ten only, so
 // the browser finds the others one round of parsing later, which delays the first screen.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { rewriteBuiltFile } from './built-files.mjs';
 
 const directory = process.argv[2];
 if (!directory || !existsSync(join(directory, 'index.html'))) {
@@ -40,7 +42,7 @@ const hints = [...initialChunks]
   .filter((chunk) => !hinted.has(chunk))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
-writeFileSync(indexFile, html.replace('</head>', `${hints}</head>`));
+rewriteBuiltFile(directory, 'index.html', html.replace('</head>', `${hints}</head>`));
 console.log(
   `Preload hints: ${hinted.size} from the build, ${initialChunks.size - hinted.size} added.`,
 );

@@ -2,7 +2,8 @@
 // every path that is not a file is answered by the site's index.html (the apps route in the page).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +12,7 @@ const contentTypes = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
@@ -46,4 +48,18 @@ export function serveSites({ port, sites, headers = {}, name }) {
     process.exit(1);
   });
   server.listen(port, 'localhost', () => console.log(`${name} served on http://localhost:${port}`));
+}
+
+// Run on its own, it serves one built app: node scripts/static-sites.mjs <directory> <port>
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [directory, port] = process.argv.slice(2);
+  if (!directory || !port) {
+    console.error('Usage: node scripts/static-sites.mjs <built app directory> <port>');
+    process.exit(1);
+  }
+  serveSites({
+    port: Number(port),
+    sites: [{ prefix: '/', directory: resolve(directory) }],
+    name: 'Built app',
+  });
 }

@@ -10,6 +10,8 @@ export default defineConfig({
   ...appConfig,
   testDir: '.',
   testMatch: '**/*.shots.ts',
+  // The end-to-end projects are not these tests'.
+  projects: undefined,
   outputDir: '../../test-results/screenshots',
   timeout: 120_000,
   reporter: [['list']],

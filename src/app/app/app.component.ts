@@ -5,13 +5,12 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   Type,
   createComponent,
   inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
@@ -23,6 +22,7 @@ import { NetworkService } from '../services/network.service';
 import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
 import { FirstScreen } from './first-screen';
+import { NavigationFailures } from './navigation-failures';
 import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
@@ -42,7 +42,8 @@ export class AppComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
-  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly navigationFailures = inject(NavigationFailures);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
   private readonly application = inject(ApplicationRef);
@@ -50,8 +51,11 @@ export class AppComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
 
   ngOnInit(): void {
-    this.reportUnknownPaths();
-    void this.firstScreen.shown.then(() => this.prepareForOffline());
+    this.navigationFailures.watch();
+    void this.firstScreen.shown.then(() => {
+      this.prepareForOffline();
+      this.offerUpdates();
+    });
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
       this.pushRegistration.startClient();
@@ -89,6 +93,16 @@ export class AppComponent implements OnInit {
   }
 
   /**
+   * Starts the service worker and the offers of newer versions. Their code is loaded only now,
+   * after the first screen: the start's download does not carry it.
+   */
+  private offerUpdates(): void {
+    import('../services/app-update.service')
+      .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).offerUpdates())
+      .catch((error: unknown) => debugLog('Update offers not started:', error));
+  }
+
+  /**
    * Loads the code of notices, of the network check and of the toolkit's gestures while the
    * network is there; it waits for the first screen, which it would otherwise delay.
    */
@@ -96,23 +110,5 @@ export class AppComponent implements OnInit {
     void this.alerts.prepare().catch((error: unknown) => debugLog('Notices not ready:', error));
     this.network.prepare();
     warmUpToolkit(this.document);
-  }
-
-  /**
-   * A path that is not in the route table leaves the current screen in place. A bad address at
-   * launch has no screen to keep, so it opens the start path instead of a blank window.
-   */
-  private reportUnknownPaths(): void {
-    let hasShownScreen = false;
-    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
-      if (event instanceof NavigationEnd) {
-        hasShownScreen = true;
-      } else if (event instanceof NavigationError) {
-        debugLog('Navigation failed:', event.url, String(event.error));
-        if (!hasShownScreen) {
-          void this.router.navigateByUrl('/');
-        }
-      }
-    });
   }
 }

@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { APP_UPDATE } from '../platform/app-update/app-update.provider';
+import { FakeAppUpdate } from '../platform/app-update/fake-app-update';
+import { AppUpdateService, UPDATE_MESSAGE } from './app-update.service';
+
+/** The update offers showing now. */
+function offers(): HTMLIonToastElement[] {
+  return [...document.querySelectorAll('ion-toast')].filter(
+    (toast) => toast.message === UPDATE_MESSAGE && !toast.classList.contains('overlay-hidden'),
+  );
+}
+
+/** The offer's button called `name`, once it is drawn. */
+async function offerButton(name: string): Promise<HTMLButtonElement> {
+  let button: HTMLButtonElement | undefined;
+  await expect
+    .poll(() => {
+      button = [...(offers()[0]?.shadowRoot?.querySelectorAll('button') ?? [])].find(
+        (candidate) => candidate.textContent?.trim() === name,
+      );
+      return button;
+    })
+    .toBeDefined();
+  return button as HTMLButtonElement;
+}
+
+describe('AppUpdateService', () => {
+  let updates: FakeAppUpdate;
+
+  beforeEach(() => {
+    updates = new FakeAppUpdate();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
+        { provide: APP_UPDATE, useValue: updates },
+      ],
+    });
+    TestBed.inject(AppUpdateService).offerUpdates();
+    expect(updates.starts).toBe(1);
+  });
+
+  afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+
+  it('offers a ready version once, however often it is announced; "Reload" switches to it', async () => {
+    updates.announce();
+    updates.announce();
+    await expect.poll(() => offers().length).toBe(1);
+    expect(offers()[0]?.duration).toBe(0);
+
+    (await offerButton('Reload')).click();
+    await expect.poll(() => updates.reloads).toBe(1);
+  });
+
+  it('offers the next version again once an offer was dismissed', async () => {
+    updates.announce();
+    (await offerButton('Dismiss')).click();
+    await expect.poll(() => offers().length).toBe(0);
+    expect(updates.reloads).toBe(0);
+
+    updates.announce();
+    await expect.poll(() => offers().length).toBe(1);
+  });
+});
