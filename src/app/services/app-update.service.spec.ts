@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { provideToolkitForTests } from '../../testing/toolkit';
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 import { FakeAppUpdate } from '../platform/app-update/fake-app-update';
 import { AppUpdateService, UPDATE_MESSAGE } from './app-update.service';
@@ -32,10 +32,7 @@ describe('AppUpdateService', () => {
   beforeEach(() => {
     updates = new FakeAppUpdate();
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: false }),
-        { provide: APP_UPDATE, useValue: updates },
-      ],
+      providers: [provideToolkitForTests(), { provide: APP_UPDATE, useValue: updates }],
     });
     TestBed.inject(AppUpdateService).offerUpdates();
     expect(updates.starts).toBe(1);

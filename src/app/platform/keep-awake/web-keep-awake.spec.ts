@@ -1,6 +1,5 @@
+import { settle } from '../../../testing/settle';
 import { WebKeepAwake, WakeLockHost } from './web-keep-awake';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A browser's wake lock: how many locks it granted and how many are held now. */
 class StandInBrowser {
@@ -54,27 +53,27 @@ describe('WebKeepAwake', () => {
     const awake = new WebKeepAwake(browser.host());
     awake.keepAwake();
     awake.keepAwake();
-    await flush();
+    await settle();
     expect([browser.granted, browser.held]).toEqual([1, 1]);
     awake.allowSleep();
     awake.allowSleep();
-    await flush();
+    await settle();
     expect(browser.held).toBe(0);
   });
 
   it('takes the lock again when the page shows after being hidden, only while wanted', async () => {
     const awake = new WebKeepAwake(browser.host());
     awake.keepAwake();
-    await flush();
+    await settle();
     browser.setVisible(false);
     browser.setVisible(true);
-    await flush();
+    await settle();
     expect([browser.granted, browser.held]).toEqual([2, 1]);
 
     awake.allowSleep();
     browser.setVisible(false);
     browser.setVisible(true);
-    await flush();
+    await settle();
     expect([browser.granted, browser.held]).toEqual([2, 0]);
   });
 
@@ -82,7 +81,7 @@ describe('WebKeepAwake', () => {
     const awake = new WebKeepAwake(browser.host());
     awake.keepAwake();
     awake.allowSleep();
-    await flush();
+    await settle();
     expect(browser.held).toBe(0);
   });
 
@@ -90,7 +89,7 @@ describe('WebKeepAwake', () => {
     browser.refusal = new DOMException('Battery low', 'NotAllowedError');
     const awake = new WebKeepAwake(browser.host());
     expect(() => awake.keepAwake()).not.toThrow();
-    await flush();
+    await settle();
     expect(browser.held).toBe(0);
   });
 });
