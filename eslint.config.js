@@ -39,6 +39,58 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              importNames: [
+                'IonApp',
+                'IonBackButton',
+                'IonButton',
+                'IonCard',
+                'IonCardContent',
+                'IonCardHeader',
+                'IonCardSubtitle',
+                'IonContent',
+                'IonFooter',
+                'IonHeader',
+                'IonRouterOutlet',
+                'IonTab',
+                'IonTabBar',
+                'IonTabButton',
+                'IonTabs',
+                'IonToolbar',
+                'IonicRouteStrategy',
+                'LoadingController',
+                'ModalController',
+                'NavController',
+                'Platform',
+                'Config',
+                'ToastController',
+                'provideIonicAngular',
+              ],
+              message:
+                'From src/app/toolkit/ (or @ionic/angular/common): the first screen must not load the whole of @ionic/angular/standalone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit's own elements, made as the toolkit makes them (see toolkit-element.ts).
+    files: ['src/app/toolkit/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -3,19 +3,22 @@ export const HOW_MEASURED = `## How measured
 
 - **Builds.** \`bench/serve-bench.mjs\` builds, in the same run, the app with the \`bench\`
   configuration (the production build's optimisation, hashing and budgets, but the development
-  server's addresses and no development tools), the baseline (\`bench/baseline\`: an empty Ionic
-  Angular app with one lazily loaded page, the same \`IonicModule.forRoot\` options, zoneless
-  change detection and build settings) and the bare tap page (\`bench/bare-tap\`, bundled with
+  server's addresses and no development tools), the baseline (\`bench/baseline\`: the toolkit's
+  standalone empty app, \`bootstrapApplication\` with \`provideIonicAngular\` and the same
+  settings, zoneless change detection, one page loaded lazily with \`loadComponent\`, the same
+  build settings) and the bare tap page (\`bench/bare-tap\`, bundled with
   esbuild). It serves them cross-origin isolated (COOP \`same-origin\`, COEP \`credentialless\`).
 - **Initial JS** is the entry script of index.html and every chunk that it imports statically,
   however deep, each file compressed with gzip level 9.
 - **Budget.** The \`initial\` budget of the \`production\` and \`bench\` configurations counts the raw
-  initial JS and CSS. Its error limit, 586 kB, is the baseline's 532.6 kB × 1.10: the size the
-  target allows, so a build whose start outgrows the target fails. Its warning limit, 575 kB, sits
-  a little above the app's present size (about 568 kB), to tell early.
+  initial JS and CSS. Its error limit, 540 kB, is the baseline's 490.5 kB × 1.10: the size the
+  target allows, so a build whose start outgrows the target fails. Its warning limit, 460 kB, sits
+  a little above the app's present size (about 443 kB), to tell early.
 - **Preload hints.** Both apps are built as \`npm run build\` builds the app: \`ng build\`, then
   \`scripts/preload-initial-chunks.mjs\`, which hints every initial chunk in index.html (the build
-  hints only the first ten, and the browser would find the rest a round of parsing later).
+  hints only the first ten, and the browser would find the rest a round of parsing later), and
+  the chunk of the start screen with what it imports (\`app-landing\`, the baseline's
+  \`app-start\`), which the router would ask for only once the app has started.
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
   CDP, from the start of navigation to the first frame after the first screen became visible (its
   \`ion-content\` upgraded, the page no longer held invisible); app and baseline loaded in turn, the

@@ -25,8 +25,11 @@ function run(command, args) {
 run(bin('ng'), ['build', 'vantra', '--configuration', 'bench']);
 run(bin('ng'), ['build', 'baseline']);
 // The build steps of package.json's "build" that follow `ng build`, for both apps alike.
-for (const build of ['app', 'baseline']) {
-  run('node', ['scripts/preload-initial-chunks.mjs', join(output, build)]);
+for (const [build, startScreen] of [
+  ['app', 'app-landing'],
+  ['baseline', 'app-start'],
+]) {
+  run('node', ['scripts/preload-initial-chunks.mjs', join(output, build), startScreen]);
 }
 run(bin('tsx'), [
   'scripts/content-security-policy.mjs',

@@ -40,7 +40,7 @@ test('Vantra against its references', async ({ browser, page }) => {
   );
   const starts = await startTimes(browser, START_ROUNDS);
   figures.push(
-    ratioFigure('Time to landing paint, CPU 4× slower', starts.app, starts.baseline, 1.15, 'ms', 0),
+    ratioFigure('Time to landing paint, CPU 4× slower', starts.app, starts.baseline, 1.1, 'ms', 0),
   );
 
   // Tap latency: the app's Attendance screen and the bare page, in alternating blocks.

@@ -55,6 +55,13 @@ async function openLoginDialog(page: Page): Promise<void> {
   await page.waitForFunction(() => 'grecaptcha' in window);
 }
 
+/** The verb of the Attendance screen's result panel (not the one over the camera). */
+function resultVerb(page: Page) {
+  return page
+    .locator('app-attendance app-result-panel:not(.over-camera)')
+    .getByTestId('result-verb');
+}
+
 async function openRecords(page: Page): Promise<void> {
   await logInQuietly(page);
   await openTab(page, 'history');
@@ -104,6 +111,44 @@ const SCREENS: readonly AuditedScreen[] = [
       await tapDemoCard(page, CARD_A10);
       await expect(notice(page, 'Checked in')).toBeVisible();
       await expect(page.getByTestId('attendance-result')).toBeVisible();
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'attendance after a refusal, with the last taps',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      for (const verb of ['Checked in', 'Checked out', 'Refused']) {
+        await tapDemoCard(page, CARD_A10);
+        await expect(resultVerb(page)).toHaveText(verb);
+      }
+      await expect(page.getByTestId('last-taps').locator('li')).toHaveCount(3);
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'attendance after a failed request',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await page.route('**/api/pos/attendance/**', (route) => route.abort());
+      await tapDemoCard(page, CARD_A10);
+      await expect(resultVerb(page)).toHaveText('Not recorded. Tap the card again.');
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'attendance offline',
+    open: async (page, context) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await context.setOffline(true);
+      await tapDemoCard(page, CARD_A10);
+      await expect(resultVerb(page)).toHaveText('Offline');
+      await expect(page.locator('app-attendance').getByTestId('reader-status')).toHaveText(
+        'Offline',
+      );
     },
     hasNotice: true,
   },
@@ -162,6 +207,21 @@ const SCREENS: readonly AuditedScreen[] = [
       await openTab(page, 'setting');
       await expect(page.locator('app-setting').getByTestId('profile-name')).not.toBeEmpty();
     },
+  },
+  {
+    name: 'keep scanning, with a result over the camera',
+    open: async (page, context) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await context.grantPermissions(['camera']);
+      showCameraPicture(null);
+      const screen = cardScreen(page, 'app-attendance');
+      await screen.scanButton.click();
+      await screen.screen.getByRole('switch', { name: 'Keep scanning' }).click();
+      await tapDemoCard(page, CARD_A10);
+      await expect(screen.screen.getByTestId('scan-result')).toContainText('Checked in');
+    },
+    hasNotice: true,
   },
   {
     name: 'scanning header',

@@ -1,14 +1,20 @@
 // Adds a module preload hint to a built index.html for every chunk that the start script
 // imports, directly or through other chunks. The build writes hints for the first ten only, so
 // the browser finds the others one round of parsing later, which delays the first screen.
-import { existsSync, readFileSync } from 'node:fs';
+// Given the selector of the start screen's component, it hints that screen's chunk and what it
+// imports too: the router asks for them only once the app has started, a round trip later.
+//
+// Usage: node scripts/preload-initial-chunks.mjs <built app directory> [start screen selector]
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rewriteBuiltFile } from './built-files.mjs';
 
-const directory = process.argv[2];
+const [directory, startScreen] = process.argv.slice(2);
 if (!directory || !existsSync(join(directory, 'index.html'))) {
-  console.error('Usage: node scripts/preload-initial-chunks.mjs <built app directory>');
+  console.error(
+    'Usage: node scripts/preload-initial-chunks.mjs <built app directory> [start screen selector]',
+  );
   process.exit(1);
 }
 
@@ -27,8 +33,22 @@ function staticImportsOf(file) {
   return [...found].map((match) => match[1]);
 }
 
+/** The chunk that defines the component of `selector` ("app-landing"): the start screen's. */
+function startScreenChunks(selector) {
+  const defining = readdirSync(directory).filter(
+    (file) =>
+      /^chunk-[A-Z0-9]+\.js$/.test(file) &&
+      readFileSync(join(directory, file), 'utf8').includes(`"${selector}"`),
+  );
+  if (defining.length !== 1) {
+    console.error(`Expected one chunk that defines ${selector}, found ${defining.length}.`);
+    process.exit(1);
+  }
+  return defining;
+}
+
 const initialChunks = new Set();
-const pending = staticImportsOf(entry);
+const pending = [...staticImportsOf(entry), ...(startScreen ? startScreenChunks(startScreen) : [])];
 while (pending.length > 0) {
   const chunk = pending.pop();
   if (!initialChunks.has(chunk)) {

@@ -1,5 +1,6 @@
-// Draws the app's logo (src/assets/vantra.png) and the web app's icons (src/assets/icons/) from
-// the SVG below, through Chromium.
+// Writes the app's logo as src/assets/vantra.svg, which the screens and the browser's tab show at
+// any size, and draws from the same SVG, through Chromium, the pictures of a fixed size: the logo
+// (src/assets/vantra.png) and the web app's icons (src/assets/icons/).
 // Run: node scripts/with-browser.mjs node scripts/render-logo.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -47,6 +48,8 @@ const PICTURES = [
 
 const assets = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('icons/', assets), { recursive: true });
+
+writeFileSync(new URL('vantra.svg', assets), `${logoSvg(512, { fullBleed: false })}\n`);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH,

@@ -60,10 +60,15 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.setOffline(false);
 
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+    // The last taps lie below the result card: the picture shows the screen scrolled to them.
+    await page
+      .locator('app-attendance ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await page.screenshot({
       path: join(PICTURES, `door-screen-${scheme}.png`),
       animations: 'disabled',
-      fullPage: true,
     });
   });
 }

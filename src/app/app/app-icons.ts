@@ -1,15 +1,25 @@
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
+  alertCircleOutline,
   business,
   calendar,
   card,
   checkmarkCircle,
   closeCircle,
+  cloudOfflineOutline,
+  flashlight,
+  flashlightOutline,
+  helpCircle,
   home,
+  idCardOutline,
   list,
+  logInOutline,
   logOut,
+  logOutOutline,
   person,
+  radioOutline,
+  refreshCircle,
   settings,
 } from 'ionicons/icons';
 
@@ -20,15 +30,25 @@ import {
  */
 export const APP_ICONS = {
   'alert-circle': alertCircle,
+  'alert-circle-outline': alertCircleOutline,
   business,
   calendar,
   card,
   'checkmark-circle': checkmarkCircle,
   'close-circle': closeCircle,
+  'cloud-offline-outline': cloudOfflineOutline,
+  flashlight,
+  'flashlight-outline': flashlightOutline,
+  'help-circle': helpCircle,
   home,
+  'id-card-outline': idCardOutline,
   list,
+  'log-in-outline': logInOutline,
   'log-out': logOut,
+  'log-out-outline': logOutOutline,
   person,
+  'radio-outline': radioOutline,
+  'refresh-circle': refreshCircle,
   settings,
 };
 

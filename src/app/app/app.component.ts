@@ -7,27 +7,25 @@ import {
   ElementRef,
   Injector,
   OnInit,
-  Type,
-  createComponent,
   inject,
 } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
-import { loadDevCardReader } from '../card-input/dev-card-reader/dev-tools';
-import { NfcService } from '../card-input/nfc.service';
+import { showDevTools } from '../card-input/dev-card-reader/dev-tools';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { AlertService } from '../services/alert.service';
 import { debugLog } from '../services/debug-log';
 import { NetworkService } from '../services/network.service';
-import { PushRegistrationService } from '../services/push-registration.service';
 import { ThemeService } from '../services/theme.service';
+import { IonApp } from '../toolkit/app';
+import { IonRouterOutlet } from '../toolkit/router-outlet';
 import { FirstScreen } from './first-screen';
 import { NavigationFailures } from './navigation-failures';
 import { warmUpToolkit } from './toolkit-warm-up';
 
 /**
- * The app root: one navigation outlet, the appearance that follows the system's preference, and
- * the start of the push client, the system's back button and the card reader.
+ * The app root: one navigation outlet, the appearance that follows the system's preference, the
+ * system's back button and, once the first screen is on display, the start of the card reader
+ * and the push client.
  */
 @Component({
   selector: 'app-root',
@@ -37,8 +35,6 @@ import { warmUpToolkit } from './toolkit-warm-up';
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(APP_PLATFORM);
-  private readonly pushRegistration = inject(PushRegistrationService);
-  private readonly nfc = inject(NfcService);
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
@@ -53,16 +49,23 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     this.navigationFailures.watch();
     void this.firstScreen.shown.then(() => {
+      this.startReaderAndPush();
       this.prepareForOffline();
       this.offerUpdates();
     });
     this.theme.followSystemPreference();
     if (this.platform.isNativePlatform()) {
-      this.pushRegistration.startClient();
       this.handleBackButton();
     }
-    this.nfc.initNfc();
-    this.showDevTools();
+    // Builds without development tools have no loader, and so none of the panel's code.
+    showDevTools?.(this.application, this.host.nativeElement, this.destroyRef);
+  }
+
+  /** The code of the card reader and the push client comes after the first screen, not with it. */
+  private startReaderAndPush(): void {
+    import('./start-after-first-screen')
+      .then(({ startReaderAndPush }) => startReaderAndPush(this.injector))
+      .catch((error: unknown) => debugLog('The card reader did not start:', error));
   }
 
   /** Only the native shell has a back button of its own; a browser loads none of this code. */
@@ -73,23 +76,6 @@ export class AppComponent implements OnInit {
         this.destroyRef.onDestroy(() => handling.unsubscribe());
       })
       .catch((error: unknown) => debugLog('The back button is not handled:', error));
-  }
-
-  /** Builds without development tools have no loader, and so none of the panel's code. */
-  private showDevTools(): void {
-    void loadDevCardReader?.()
-      .then((panel) => this.mountInApp(panel))
-      .catch((error: unknown) => debugLog('Development tools not loaded:', error));
-  }
-
-  /** Places a component after the navigation outlet, where the panel floats above the screens. */
-  private mountInApp(component: Type<unknown>): void {
-    const mounted = createComponent(component, {
-      environmentInjector: this.application.injector,
-    });
-    this.application.attachView(mounted.hostView);
-    this.host.nativeElement.querySelector('ion-app')?.append(mounted.location.nativeElement);
-    this.destroyRef.onDestroy(() => mounted.destroy());
   }
 
   /**

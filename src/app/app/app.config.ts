@@ -5,7 +5,7 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { appRoutes } from './app.routes';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';

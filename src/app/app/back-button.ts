@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 
 import { APP_WINDOW } from '../platform/app-window/app-window.provider';

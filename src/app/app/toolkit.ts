@@ -1,9 +1,12 @@
 import {
+  DOCUMENT,
   EnvironmentProviders,
+  inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 
 import { registerAppIcons } from './app-icons';
 
@@ -13,12 +16,22 @@ export const TOOLKIT_SETTINGS = {
   rippleEffect: false,
   // Messages of notices come from the server: they must be shown as text, never as markup.
   innerHTMLTemplatesEnabled: false,
-} as const satisfies Parameters<typeof provideIonicAngular>[0];
+} as const;
 
-/** The toolkit with the app's settings and its icons. */
+/**
+ * The toolkit with the app's settings and its icons: what the toolkit's `provideIonicAngular`
+ * provides, without reaching its one-file build (see toolkit/toolkit-element.ts).
+ */
 export function provideToolkit(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideIonicAngular(TOOLKIT_SETTINGS),
+    { provide: ConfigToken, useValue: TOOLKIT_SETTINGS },
+    provideAppInitializer(() => {
+      // Elements of this build are defined, never hydrated: the toolkit must not hide them.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(TOOLKIT_SETTINGS);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
     provideAppInitializer(registerAppIcons),
   ]);
 }

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { Injectable, Injector, inject } from '@angular/core';
+
+import type { LoadingController, ToastController } from '../toolkit/notice-controllers';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';
@@ -17,8 +18,26 @@ const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
 /** Notices at the top of the window and the short loading indicator. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<{ toasts: ToastController; loadings: LoadingController }>;
+
+  /**
+   * The code of notices, loaded on first use or by `prepare`, not with the first screen. A load
+   * that failed (offline before it was done) is tried again on the next notice.
+   */
+  private notices(): Promise<{ toasts: ToastController; loadings: LoadingController }> {
+    this.controllers ??= import('../toolkit/notice-controllers').then(
+      ({ ToastController, LoadingController }) => ({
+        toasts: this.injector.get(ToastController),
+        loadings: this.injector.get(LoadingController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined;
+        throw error;
+      },
+    );
+    return this.controllers;
+  }
 
   /**
    * Shows `message` at the top of the window for `duration` ms. The text is shown as text:
@@ -27,7 +46,8 @@ export class AlertService {
    * text out itself, in a polite live region, once it has come into view.
    */
   async presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
-    const toast = await this.toasts.create({
+    const { toasts } = await this.notices();
+    const toast = await toasts.create({
       message,
       color,
       icon: NOTICE_ICONS[color],
@@ -40,21 +60,23 @@ export class AlertService {
   }
 
   /**
-   * Loads the code of the notice and the loading indicator now. In a browser that code comes
-   * from the web server on first use, which fails once the phone is offline — exactly when the
-   * no-internet notice must show.
+   * Loads the code of the notice and the loading indicator now, after the first screen. In a
+   * browser that code comes from the web server on first use, which fails once the phone is
+   * offline — exactly when the no-internet notice must show.
    */
   async prepare(): Promise<void> {
+    const { toasts, loadings } = await this.notices();
     const overlays = await Promise.all([
-      this.toasts.create({ message: '', duration: 0, icon: NOTICE_ICONS.danger }),
-      this.loadings.create({ message: '' }),
+      toasts.create({ message: '', duration: 0, icon: NOTICE_ICONS.danger }),
+      loadings.create({ message: '' }),
     ]);
     overlays.forEach((overlay) => overlay.remove());
   }
 
   /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */
   async presentLoading(duration = 1000): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Please wait...', duration });
+    const { loadings } = await this.notices();
+    const loading = await loadings.create({ message: 'Please wait...', duration });
     await loading.present();
     await loading.onDidDismiss();
   }
@@ -65,8 +87,9 @@ export class AlertService {
    * showing, and neither gives the screen back to screen readers.
    */
   async dismissLoading(): Promise<void> {
-    while (await this.loadings.getTop()) {
-      await this.loadings.dismiss();
+    const { loadings } = await this.notices();
+    while (await loadings.getTop()) {
+      await loadings.dismiss();
     }
   }
 }

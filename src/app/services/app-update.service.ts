@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
+import { ToastController } from '../toolkit/notice-controllers';
 
 /** The notice that offers a newer version of the app. */
 export const UPDATE_MESSAGE = 'A new version of Vantra is ready.';

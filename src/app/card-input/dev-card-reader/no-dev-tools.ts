@@ -1,4 +1,6 @@
-import { Type } from '@angular/core';
+import { ApplicationRef, DestroyRef } from '@angular/core';
 
 /** Production builds offer no development tools (replaces `dev-tools.ts`). */
-export const loadDevCardReader: (() => Promise<Type<unknown>>) | undefined = undefined;
+export const showDevTools:
+  | ((application: ApplicationRef, root: HTMLElement, destroyRef: DestroyRef) => void)
+  | undefined = undefined;

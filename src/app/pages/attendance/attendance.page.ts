@@ -8,17 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-} from '@ionic/angular/standalone';
+import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
+import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapLog } from '../../card-input/tap-log';

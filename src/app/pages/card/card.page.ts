@@ -6,16 +6,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-} from '@ionic/angular/standalone';
+import { IonCardTitle } from '@ionic/angular/standalone';
 
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
+import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapLog } from '../../card-input/tap-log';

@@ -5,18 +5,10 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonItem, IonItemDivider, IonLabel, IonList, IonTitle } from '@ionic/angular/standalone';
 
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonTitle } from '@ionic/angular/standalone';
+
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 
 @Component({
   selector: 'app-home',

@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
+import { IonButton } from '../../toolkit/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
+import { ModalController } from '../../toolkit/modal-controller';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { LOGIN_DIALOG } from '../login/login.page';
+import { openLoginDialog } from '../login/login-dialog';
 
 /** The screen shown at launch; a user who logged in on an earlier run passes straight on. */
 @Component({
@@ -52,8 +44,7 @@ export class LandingPage {
     }
     this.isOpeningLogin = true;
     try {
-      const dialog = await this.modals.create(LOGIN_DIALOG);
-      await dialog.present();
+      await openLoginDialog(this.modals);
     } finally {
       this.isOpeningLogin = false;
     }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { FakeAuthService, PendingLogin } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';

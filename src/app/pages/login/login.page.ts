@@ -8,22 +8,20 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
 import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
   IonSpinner,
   IonText,
   IonTitle,
-  IonToolbar,
   ModalOptions,
-  NavController,
 } from '@ionic/angular/standalone';
 
+import { IonButton } from '../../toolkit/button';
+import { IonCard } from '../../toolkit/card';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonIcon, IonLabel } from '@ionic/angular/standalone';
 
+import { IonTabBar, IonTabButton } from '../../toolkit/tab-bar';
+import { IonTabs } from '../../toolkit/tabs';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 

@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonItem, IonLabel, IonList, IonTitle } from '@ionic/angular/standalone';
 
+import { IonButton } from '../../toolkit/button';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { RecordRow } from './records-page';
 
 /** One attendance record in full, for a sheet over the list: a row cuts long texts off. */

@@ -14,15 +14,8 @@ import {
 } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
-  IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
   IonDatetime,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -33,10 +26,13 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToolbar,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 
+import { IonBackButton } from '../../toolkit/back-button';
+import { IonButton } from '../../toolkit/button';
+import { IonCard, IonCardContent, IonCardHeader } from '../../toolkit/card';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import {
   MeasuredRowsDirective,
   ROW_BUFFER_MAX_PX,

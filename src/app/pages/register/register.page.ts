@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonInput, IonItem, IonList, IonTitle } from '@ionic/angular/standalone';
 
-import { LOGIN_DIALOG } from '../login/login.page';
+import { IonButton } from '../../toolkit/button';
+import { ModalController } from '../../toolkit/modal-controller';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
+import { openLoginDialog } from '../login/login-dialog';
 
 /** A registration form that sends nothing: accounts are made by the organisation. */
 @Component({
@@ -38,8 +31,7 @@ export class RegisterPage {
   /** Leaves this dialog for a new login dialog. */
   protected async loginModal(): Promise<void> {
     await this.dismissRegister();
-    const dialog = await this.modals.create(LOGIN_DIALOG);
-    await dialog.present();
+    await openLoginDialog(this.modals);
   }
 
   /** Closes the dialog this page sits in; as the screen of the route "register" it does nothing. */

@@ -8,19 +8,19 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/common';
 import {
   IonAvatar,
-  IonContent,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonToggle,
-  NavController,
   ToggleCustomEvent,
 } from '@ionic/angular/standalone';
 
+import { IonContent } from '../../toolkit/page-frame';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EnvService } from '../../services/env.service';

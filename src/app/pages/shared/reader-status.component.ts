@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline, cloudOfflineOutline, radioOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/standalone';
 
+import { IonButton } from '../../toolkit/button';
 import { NfcService } from '../../card-input/nfc.service';
 import { debugLog } from '../../services/debug-log';
 import { NetworkService } from '../../services/network.service';
-
-addIcons({ alertCircleOutline, cloudOfflineOutline, radioOutline });
 
 /** What the status line says, by the state of the reader and the network. */
 export const READER_STATUS_TEXTS = {

@@ -1,29 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import {
-  closeCircle,
-  cloudOfflineOutline,
-  helpCircle,
-  idCardOutline,
-  logInOutline,
-  logOutOutline,
-  refreshCircle,
-} from 'ionicons/icons';
 
 import { TapEntry } from '../../card-input/tap-log';
 import { CHECKING_TEXT, OUTCOME_LOOKS } from '../../card-input/tap-outcome';
 import { tapTime } from './tap-time';
-
-addIcons({
-  closeCircle,
-  cloudOfflineOutline,
-  helpCircle,
-  idCardOutline,
-  logInOutline,
-  logOutOutline,
-  refreshCircle,
-});
 
 /**
  * The outcome of the latest tap, kept on screen until the next one: its verb, icon and colour,

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@ionic/angular/standalone';
+
+import { IonButton } from '../../toolkit/button';
 
 /** The label of the button that starts a QR scan; it ends in a space. */
 export const SCAN_BUTTON_LABEL = 'Tap Card / Scan QR Code ';

@@ -1,19 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { flashlight, flashlightOutline } from 'ionicons/icons';
+import { IonButtons, IonIcon, IonTitle, IonToggle } from '@ionic/angular/standalone';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
-
-addIcons({ flashlight, flashlightOutline });
+import { IonBackButton } from '../../toolkit/back-button';
+import { IonButton } from '../../toolkit/button';
+import { IonToolbar } from '../../toolkit/page-frame';
 
 /**
  * The toolbar of a card screen, placed inside the screen's `ion-header`: a back control, or,
