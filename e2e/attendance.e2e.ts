@@ -215,8 +215,11 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
+    const firstEvent = page.locator('app-dashboard ion-item').first();
+    // The event list must have come before the network goes.
+    await expect(firstEvent).toBeVisible();
     await context.setOffline(true);
-    await page.locator('app-dashboard ion-item').first().click();
+    await firstEvent.click();
     await expect(page).toHaveURL(/\/main\/dashboard\/[^/]+$/);
     await expectNotice(page, NO_INTERNET, 'danger');
     await expect(attendance(page).screen.getByTestId('event-hours')).toHaveText(/^\s*-\s*$/);
