@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** Ionic's event on a screen whose entering transition has ended: it is on display. */
 const SCREEN_SHOWN_EVENT = 'ionViewDidEnter';
+/** How long to wait for the frame that draws the first screen when no frame comes (a hidden tab). */
+const FRAME_WAIT_LIMIT_MS = 200;
 
 /**
  * Tells when the first screen of the run is on display. Work that the start does not need (the
@@ -9,14 +11,38 @@ const SCREEN_SHOWN_EVENT = 'ionViewDidEnter';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  /** Resolves once the first screen has entered. */
+  /** Resolves once the first screen has entered and the frame that draws it is painted. */
   readonly shown: Promise<void>;
 
   constructor() {
     const document = inject(DOCUMENT);
     this.shown = new Promise((resolve) =>
       // The event does not bubble; a listener in the capture phase sees it on every screen.
-      document.addEventListener(SCREEN_SHOWN_EVENT, () => resolve(), { capture: true, once: true }),
+      document.addEventListener(SCREEN_SHOWN_EVENT, () => afterNextPaint(document, resolve), {
+        capture: true,
+        once: true,
+      }),
     );
   }
+}
+
+/**
+ * Calls `done` in the first task after the next frame is painted. The event comes inside the
+ * task that lays the screen out: work started there would run before its first paint.
+ */
+function afterNextPaint(document: Document, done: () => void): void {
+  const view = document.defaultView;
+  if (!view) {
+    done();
+    return;
+  }
+  let isDone = false;
+  const finish = () => {
+    if (!isDone) {
+      isDone = true;
+      done();
+    }
+  };
+  view.requestAnimationFrame(() => view.setTimeout(finish, 0));
+  view.setTimeout(finish, FRAME_WAIT_LIMIT_MS);
 }

@@ -20,6 +20,8 @@ describe('PreloadAfterFirstScreen', () => {
     const page = TestBed.inject(DOCUMENT).createElement('div');
     TestBed.inject(DOCUMENT).body.appendChild(page);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    // The first screen counts as shown once the frame that draws it is painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await settle();
     expect(loaded).toEqual(['main']);
 
