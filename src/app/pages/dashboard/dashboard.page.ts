@@ -1,9 +1,4 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent } from '../../toolkit/page-frame';
@@ -21,11 +16,7 @@ import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
-import {
-  MeasuredRowsDirective,
-  ROW_BUFFER_MAX_PX,
-  ROW_BUFFER_MIN_PX,
-} from '../shared/measured-rows.directive';
+import { EventListComponent } from '../shared/event-list.component';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
 @Component({
@@ -34,11 +25,8 @@ import {
   styleUrls: ['./dashboard.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    CdkVirtualScrollViewport,
     CdkVirtualScrollableElement,
-    MeasuredRowsDirective,
+    EventListComponent,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -46,9 +34,6 @@ import {
     IonCardTitle,
     IonContent,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
   ],
 })
 export class DashboardPage implements OnInit {
@@ -62,11 +47,6 @@ export class DashboardPage implements OnInit {
 
   /** The single entry of an empty event list; it ends in a space. */
   protected readonly noEventsText = 'Events not available ';
-  /** A row of two lines at the usual font size, until the rows drawn are measured. */
-  protected readonly firstRowHeight = 64;
-  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
-  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
-  protected readonly byPosition = (index: number) => index;
   protected readonly userName = computed(() =>
     textOf(recordOf<{ name?: unknown }>(this.session()?.user)?.name),
   );

@@ -1,22 +1,13 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { IonItem, IonItemDivider, IonLabel, IonList, IonTitle } from '@ionic/angular/standalone';
+import { IonItemDivider, IonLabel, IonTitle } from '@ionic/angular/standalone';
 
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
-import {
-  MeasuredRowsDirective,
-  ROW_BUFFER_MAX_PX,
-  ROW_BUFFER_MIN_PX,
-} from '../shared/measured-rows.directive';
+import { EventListComponent } from '../shared/event-list.component';
 
 /** The Record tab: the events, each opening the attendance records. */
 @Component({
@@ -25,17 +16,12 @@ import {
   styleUrls: ['./history.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    CdkVirtualScrollViewport,
     CdkVirtualScrollableElement,
-    MeasuredRowsDirective,
+    EventListComponent,
     IonContent,
     IonHeader,
-    IonItem,
     IonItemDivider,
     IonLabel,
-    IonList,
     IonTitle,
     IonToolbar,
   ],
@@ -47,11 +33,6 @@ export class HistoryPage implements OnInit {
 
   /** The events of the last answer, in the server's order. */
   protected readonly events = signal<readonly EventEntry[]>([]);
-  /** A row of two lines at the usual font size, until the rows drawn are measured. */
-  protected readonly firstRowHeight = 64;
-  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
-  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
-  protected readonly byPosition = (index: number) => index;
 
   ngOnInit(): void {
     void this.loadSessionAndEvents();
