@@ -40,7 +40,10 @@ import {
 export class EventListComponent {
   /** The events, in the server's order. */
   readonly events = input.required<readonly EventEntry[]>();
-  /** The single entry that an empty list shows, which does nothing when tapped; without it an empty list shows no row. */
+  /**
+   * The single entry of an empty list, which does nothing when tapped; without it an empty list
+   * shows no row.
+   */
   readonly emptyText = input<string>();
   /** The `id` of the event whose row was tapped. */
   readonly opened = output<string>();
