@@ -14,15 +14,18 @@ export const HOW_MEASURED = `## How measured
   initial JS and CSS. Its error limit, 540 kB, is the baseline's 490.5 kB × 1.10: the size the
   target allows, so a build whose start outgrows the target fails. Its warning limit, 475 kB, sits
   a little above the app's present size (about 464 kB), to tell early.
-- **Preload hints.** Both apps are built as \`npm run build\` builds the app: \`ng build\`, then
-  \`scripts/preload-initial-chunks.mjs\`, which hints every initial chunk in index.html (the build
-  hints only the first ten, and the browser would find the rest a round of parsing later), and
-  the chunk of the start screen with what it imports (\`app-landing\`, the baseline's
-  \`app-start\`), which the router would ask for only once the app has started.
+- **Start chunks.** Both apps are built as \`npm run build\` builds the app
+  (\`scripts/build.mjs\`): \`ng build\` with the build's chunk optimiser, then
+  \`scripts/start-chunks.mjs\`, which hints every initial chunk in index.html (the build hints
+  only the first ten, and the browser would find the rest a round of parsing later) and the chunk
+  of the start screen with what it imports (\`app-landing\`, the baseline's \`app-start\`),
+  which the router would ask for only once the app has started, and begins each of those files
+  with the engine's compile hint (\`//# allFunctionsCalledOnLoad\`: compiled while it streams
+  in, off the main thread).
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
   CDP, from the start of navigation to the first frame after the first screen became visible (its
   \`ion-content\` upgraded, the page no longer held invisible); app and baseline loaded in turn, the
-  order swapped each round, median of seven loads each after one warm-up load.
+  order swapped each round, median of fifteen loads each after one warm-up load.
 - **Tap latency**: the Web NFC stand-in of the end-to-end tests dispatches a reading event; the
   figure runs from that moment to the \`startTime\` of the attendance request's Resource Timing
   entry, when the page hands the request to the browser's network stack (for a \`fetch\`, its

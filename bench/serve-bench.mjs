@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { build } from '../scripts/build.mjs';
 import { serveSites } from '../scripts/static-sites.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -22,20 +23,9 @@ function run(command, args) {
   }
 }
 
-run(bin('ng'), ['build', 'vantra', '--configuration', 'bench']);
-run(bin('ng'), ['build', 'baseline']);
-// The build steps of package.json's "build" that follow `ng build`, for both apps alike.
-for (const [build, startScreen] of [
-  ['app', 'app-landing'],
-  ['baseline', 'app-start'],
-]) {
-  run('node', ['scripts/preload-initial-chunks.mjs', join(output, build), startScreen]);
-}
-run(bin('tsx'), [
-  'scripts/content-security-policy.mjs',
-  join(output, 'app'),
-  'src/environments/environment.bench.ts',
-]);
+// Both apps as `npm run build` builds the app, with the steps that follow `ng build`.
+build('bench');
+build('baseline');
 run(bin('esbuild'), [
   'bench/bare-tap/main.ts',
   '--bundle',

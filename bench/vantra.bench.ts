@@ -14,7 +14,8 @@ import { APP, BASELINE, initialJavaScript, initialStyleBytes, startTimes } from 
 import { demoTags, hasPreciseClock, openAttendance, openBarePage, tapAndTimeRequest } from './taps';
 import { HOW_MEASURED } from './how-measured';
 
-const START_ROUNDS = 7;
+// Loads of each app: a single load's time moves by a fifth on a shared machine, their median far less.
+const START_ROUNDS = 15;
 const TAPS = 500;
 const TAP_BLOCKS = 5;
 const TAP_REST_MS = 100;

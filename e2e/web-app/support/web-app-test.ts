@@ -11,24 +11,16 @@ import { REPOSITORY } from '../../support/paths';
 import { WEB_APP_SERVER_URL, WEB_APP_URL } from './addresses';
 
 const BUILD = join(REPOSITORY, 'dist', 'web-e2e');
-const bin = (name: string) => join(REPOSITORY, 'node_modules', '.bin', name);
 const TSX = join(REPOSITORY, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 /** The production build with this suite's settings, with the steps that follow `ng build`. */
 function buildWebApp(): void {
-  const steps: [string, string[]][] = [
-    [bin('ng'), ['build', '--configuration', 'web-e2e']],
-    ['node', ['scripts/preload-initial-chunks.mjs', BUILD]],
-    [
-      bin('tsx'),
-      ['scripts/content-security-policy.mjs', BUILD, 'src/environments/environment.web-e2e.ts'],
-    ],
-  ];
-  for (const [command, args] of steps) {
-    const result = spawnSync(command, args, { cwd: REPOSITORY, stdio: 'inherit' });
-    if (result.status !== 0) {
-      throw new Error(`${command} ${args.join(' ')} failed`);
-    }
+  const result = spawnSync('node', ['scripts/build.mjs', 'web-e2e'], {
+    cwd: REPOSITORY,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error('The build of the web app failed');
   }
 }
 
@@ -37,7 +29,8 @@ function landingChunkOf(directory: string): string {
   const chunk = readdirSync(directory).find(
     (file) =>
       file.startsWith('chunk-') &&
-      readFileSync(join(directory, file), 'utf8').includes('"app-landing"'),
+      // The bundler quotes the selector one way, the build's chunk optimiser another.
+      /["`]app-landing["`]/.test(readFileSync(join(directory, file), 'utf8')),
   );
   if (!chunk) {
     throw new Error('No chunk of the build holds the landing screen.');

@@ -4,6 +4,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 const SCREEN_SHOWN_EVENT = 'ionViewDidEnter';
 /** How long to wait for the frame that draws the first screen when no frame comes (a hidden tab). */
 const FRAME_WAIT_LIMIT_MS = 200;
+/** How long the work after the first screen waits for the main thread to fall idle, at most. */
+const IDLE_WAIT_LIMIT_MS = 500;
 
 /**
  * Tells when the first screen of the run is on display. Work that the start does not need (the
@@ -27,8 +29,10 @@ export class FirstScreen {
 }
 
 /**
- * Calls `done` in the first task after the next frame is painted. The event comes inside the
- * task that lays the screen out: work started there would run before its first paint.
+ * Calls `done` once the next frame is painted and the main thread is idle. The event comes inside
+ * the task that lays the screen out: work started there would run before its first paint, and
+ * work started in the task right after the paint would hold back whatever the browser has to do
+ * next (the rest of the frame's work, a first tap).
  */
 function afterNextPaint(document: Document, done: () => void): void {
   const view = document.defaultView;
@@ -43,6 +47,18 @@ function afterNextPaint(document: Document, done: () => void): void {
       done();
     }
   };
-  view.requestAnimationFrame(() => view.setTimeout(finish, 0));
-  view.setTimeout(finish, FRAME_WAIT_LIMIT_MS);
+  const noFrame = view.setTimeout(finish, FRAME_WAIT_LIMIT_MS);
+  view.requestAnimationFrame(() => {
+    view.clearTimeout(noFrame);
+    whenIdle(view, finish);
+  });
+}
+
+/** Calls `done` when the main thread is idle, or after the next task where that is not known. */
+function whenIdle(view: Window, done: () => void): void {
+  if (typeof view.requestIdleCallback === 'function') {
+    view.requestIdleCallback(done, { timeout: IDLE_WAIT_LIMIT_MS });
+  } else {
+    view.setTimeout(done, 0);
+  }
 }

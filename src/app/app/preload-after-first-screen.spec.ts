@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { settle } from '../../testing/settle';
+import { FirstScreen } from './first-screen';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {
@@ -21,7 +22,7 @@ describe('PreloadAfterFirstScreen', () => {
     TestBed.inject(DOCUMENT).body.appendChild(page);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
     // The first screen counts as shown once the frame that draws it is painted.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await TestBed.inject(FirstScreen).shown;
     await settle();
     expect(loaded).toEqual(['main']);
 

@@ -1,19 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
-import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { openLoginDialog } from '../login/login-dialog';
 
-/** The screen shown at launch; a user who logged in on an earlier run passes straight on. */
+/**
+ * The screen shown at launch; a user who logged in on an earlier run passes straight on. Its
+ * styles are in the global style sheet, so that its creation adds no style sheet to the document.
+ */
 @Component({
   selector: 'app-landing',
   templateUrl: './landing.page.html',
-  styleUrls: ['./landing.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonButton,
@@ -30,7 +31,7 @@ import { openLoginDialog } from '../login/login-dialog';
 export class LandingPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private isOpeningLogin = false;
 
   ionViewWillEnter(): void {
@@ -44,7 +45,7 @@ export class LandingPage {
     }
     this.isOpeningLogin = true;
     try {
-      await openLoginDialog(this.modals);
+      await openLoginDialog(this.injector);
     } finally {
       this.isOpeningLogin = false;
     }

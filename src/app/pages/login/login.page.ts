@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   inject,
   signal,
@@ -21,6 +22,7 @@ import {
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard } from '../../toolkit/card';
+import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
@@ -149,7 +151,13 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 }
 
 /** How the login dialog opens over another screen; screen readers announce it by its title. */
-export const LOGIN_DIALOG = {
+const LOGIN_DIALOG = {
   component: LoginPage,
   htmlAttributes: { 'aria-label': 'Login' },
 } satisfies ModalOptions;
+
+/** Opens the login page as a dialog over the current screen. */
+export async function presentLoginDialog(injector: Injector): Promise<void> {
+  const dialog = await injector.get(ModalController).create(LOGIN_DIALOG);
+  await dialog.present();
+}

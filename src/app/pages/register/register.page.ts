@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonInput, IonItem, IonList, IonTitle } from '@ionic/angular/standalone';
 
 import { IonButton } from '../../toolkit/button';
-import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { openLoginDialog } from '../login/login-dialog';
 
@@ -15,7 +21,7 @@ import { openLoginDialog } from '../login/login-dialog';
   imports: [IonButton, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar],
 })
 export class RegisterPage {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected readonly fName = signal('');
@@ -31,7 +37,7 @@ export class RegisterPage {
   /** Leaves this dialog for a new login dialog. */
   protected async loginModal(): Promise<void> {
     await this.dismissRegister();
-    await openLoginDialog(this.modals);
+    await openLoginDialog(this.injector);
   }
 
   /** Closes the dialog this page sits in; as the screen of the route "register" it does nothing. */
