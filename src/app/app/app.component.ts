@@ -48,8 +48,9 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.navigationFailures.watch();
-    void this.firstScreen.shown.then(() => {
-      this.startReaderAndPush();
+    // The reader must be listening when the first card comes; the rest can wait for a pause.
+    void this.firstScreen.shown.then(() => this.startReaderAndPush());
+    void this.firstScreen.settled.then(() => {
       this.prepareForOffline();
       this.offerUpdates();
     });

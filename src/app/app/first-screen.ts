@@ -4,17 +4,20 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 const SCREEN_SHOWN_EVENT = 'ionViewDidEnter';
 /** How long to wait for the frame that draws the first screen when no frame comes (a hidden tab). */
 const FRAME_WAIT_LIMIT_MS = 200;
-/** How long the work after the first screen waits for the main thread to fall idle, at most. */
+/** How long the work that can wait for an idle moment waits for one, at most. */
 const IDLE_WAIT_LIMIT_MS = 500;
 
 /**
- * Tells when the first screen of the run is on display. Work that the start does not need (the
- * code of later screens, of notices) waits for it, so that it does not slow the first screen.
+ * Tells when the first screen of the run is on display. Work that the start does not need waits
+ * for it, so that it does not slow the first screen: the card reader's start for the paint, the
+ * rest (the code of later screens, of notices) for the first idle moment after it.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   /** Resolves once the first screen has entered and the frame that draws it is painted. */
   readonly shown: Promise<void>;
+  /** Resolves once the first screen is shown and the main thread is idle. */
+  readonly settled: Promise<void>;
 
   constructor() {
     const document = inject(DOCUMENT);
@@ -25,14 +28,13 @@ export class FirstScreen {
         once: true,
       }),
     );
+    this.settled = this.shown.then(() => whenIdle(document));
   }
 }
 
 /**
- * Calls `done` once the next frame is painted and the main thread is idle. The event comes inside
- * the task that lays the screen out: work started there would run before its first paint, and
- * work started in the task right after the paint would hold back whatever the browser has to do
- * next (the rest of the frame's work, a first tap).
+ * Calls `done` in the first task after the next frame is painted. The event comes inside the
+ * task that lays the screen out: work started there would run before its first paint.
  */
 function afterNextPaint(document: Document, done: () => void): void {
   const view = document.defaultView;
@@ -47,18 +49,24 @@ function afterNextPaint(document: Document, done: () => void): void {
       done();
     }
   };
-  const noFrame = view.setTimeout(finish, FRAME_WAIT_LIMIT_MS);
-  view.requestAnimationFrame(() => {
-    view.clearTimeout(noFrame);
-    whenIdle(view, finish);
-  });
+  view.requestAnimationFrame(() => view.setTimeout(finish, 0));
+  view.setTimeout(finish, FRAME_WAIT_LIMIT_MS);
 }
 
-/** Calls `done` when the main thread is idle, or after the next task where that is not known. */
-function whenIdle(view: Window, done: () => void): void {
-  if (typeof view.requestIdleCallback === 'function') {
-    view.requestIdleCallback(done, { timeout: IDLE_WAIT_LIMIT_MS });
-  } else {
-    view.setTimeout(done, 0);
-  }
+/**
+ * Resolves when the main thread is idle (at the latest after IDLE_WAIT_LIMIT_MS), or after the
+ * next task where the browser cannot tell: work that starts then leaves the browser's own work
+ * of the moment, and a first tap, to go first.
+ */
+function whenIdle(document: Document): Promise<void> {
+  const view = document.defaultView;
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve();
+    } else if (typeof view.requestIdleCallback === 'function') {
+      view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+    } else {
+      view.setTimeout(resolve, 0);
+    }
+  });
 }

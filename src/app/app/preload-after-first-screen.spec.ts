@@ -21,8 +21,8 @@ describe('PreloadAfterFirstScreen', () => {
     const page = TestBed.inject(DOCUMENT).createElement('div');
     TestBed.inject(DOCUMENT).body.appendChild(page);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
-    // The first screen counts as shown once the frame that draws it is painted.
-    await TestBed.inject(FirstScreen).shown;
+    // Once the frame that draws the first screen is painted and the page is idle.
+    await TestBed.inject(FirstScreen).settled;
     await settle();
     expect(loaded).toEqual(['main']);
 
