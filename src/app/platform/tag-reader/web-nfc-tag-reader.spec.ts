@@ -87,6 +87,7 @@ describe('WebNfcTagReader', () => {
   let standIn: StandInReader;
   let page: EventTarget;
   let permission: PermissionState | undefined;
+  let hasUserActivation: boolean;
   let tags: TagEvent[];
   let errors: unknown[];
   let unreadable: string[];
@@ -97,6 +98,7 @@ describe('WebNfcTagReader', () => {
       createReader: () => standIn,
       nfcPermission: async () => permission,
       gestureTarget: page,
+      hasUserActivation: () => hasUserActivation,
     });
     const reading = reader.read().subscribe({
       next: (tag) => tags.push(tag),
@@ -115,6 +117,7 @@ describe('WebNfcTagReader', () => {
     standIn = new StandInReader();
     page = new EventTarget();
     permission = 'granted';
+    hasUserActivation = false;
     tags = [];
     errors = [];
     unreadable = [];
@@ -149,6 +152,17 @@ describe('WebNfcTagReader', () => {
     page.dispatchEvent(new Event(row.gesture));
     page.dispatchEvent(new Event('click'));
     expect(standIn.scans.length).toBe(1);
+  });
+
+  it('with permission prompt reads at once after a touch that came before reading started', async () => {
+    permission = 'prompt';
+    hasUserActivation = true;
+    startReading();
+    await settle();
+    expect(standIn.scans.length).toBe(1);
+    page.dispatchEvent(new Event('click'));
+    expect(standIn.scans.length).toBe(1);
+    expect(states).not.toContain('waiting-for-touch');
   });
 
   it('fails once with the browser error when scanning cannot start', async () => {

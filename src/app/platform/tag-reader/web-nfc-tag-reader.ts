@@ -19,11 +19,15 @@ export interface WebNfcHost {
   nfcPermission(): Promise<PermissionState | undefined>;
   /** Where the user's first touch is awaited. */
   readonly gestureTarget: EventTarget;
+  /** Whether the page holds a user activation now (a touch of the last few seconds). */
+  hasUserActivation(): boolean;
 }
 
 /**
  * The reader of a browser with Web NFC. While the NFC permission is not granted yet, reading
- * starts at the user's first touch on the page: Chromium asks for the permission only then.
+ * starts at the user's first touch on the page: Chromium asks for the permission only then. A
+ * touch that came before reading was set up (the reader starts just after the first screen)
+ * counts as that first touch while its activation lasts.
  * With NFC switched off, `scan` fails with NotReadableError; reading is tried again at each
  * later touch until it starts.
  */
@@ -85,6 +89,9 @@ export class WebNfcTagReader implements TagReader {
 
       this.status.next({ state: 'starting' });
       waitForGesture(GESTURE_EVENTS);
+      if (this.host.hasUserActivation()) {
+        startScan();
+      }
       // Granted: no prompt is needed. Denied: scan fails at once, and that failure is reported.
       this.host.nfcPermission().then(
         (state) => {
@@ -159,5 +166,6 @@ export function webNfcHost(window: Window): WebNfcHost {
       }
     },
     gestureTarget: window.document,
+    hasUserActivation: () => window.navigator.userActivation?.isActive ?? false,
   };
 }
