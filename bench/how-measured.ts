@@ -16,10 +16,12 @@ export const HOW_MEASURED = `## How measured
   a little above the app's present size (about 464 kB), to tell early.
 - **Start chunks.** Both apps are built as \`npm run build\` builds the app
   (\`scripts/build.mjs\`): \`ng build\` with the build's chunk optimiser, then
-  \`scripts/start-chunks.mjs\`, which hints every initial chunk in index.html (the build hints
-  only the first ten, and the browser would find the rest a round of parsing later) and the chunk
-  of the start screen with what it imports (\`app-landing\`, the baseline's \`app-start\`),
-  which the router would ask for only once the app has started, and begins each of those files
+  \`scripts/start-chunks.mjs\`, which hints in index.html the start script (the app's security
+  policy, a meta tag, keeps the browser's preload scanner from finding it ahead of the parser),
+  every initial chunk (the build hints only the first ten, and the browser would find the rest a
+  round of parsing later) and the chunk of the start screen with what it imports
+  (\`app-landing\`, the baseline's \`app-start\`), which the router would ask for only once
+  the app has started, and begins each of those files
   with the engine's compile hint (\`//# allFunctionsCalledOnLoad\`: compiled while it streams
   in, off the main thread).
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through

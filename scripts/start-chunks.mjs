@@ -3,6 +3,9 @@
 // what it imports (the router asks for them only once the app has started, a round trip later).
 // - index.html gets a module preload hint for each of them: the build writes hints for the first
 //   ten only, and the browser would find the others one round of parsing later.
+// - index.html also gets one for the start script. The security policy's meta tag stops
+//   Chromium's preload scanner from looking ahead, so the script at the end of the body would be
+//   asked for only once the parser reaches it, after the head's files have loaded and run.
 // - Each of them, the start script too, begins with the engine's compile hint for a file whose
 //   functions all run at load: Chromium then compiles them while the file streams in, on another
 //   thread, instead of one by one on the main thread the first time each is called. Engines
@@ -68,7 +71,7 @@ while (pending.length > 0) {
 }
 
 const hinted = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
-const hints = [...startChunks]
+const hints = [entry, ...startChunks]
   .filter((chunk) => !hinted.has(chunk))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
@@ -82,5 +85,6 @@ for (const file of [entry, ...startChunks]) {
 }
 console.log(
   `Start chunks: ${startChunks.size}; preload hints ${hinted.size} from the build, ` +
-    `${startChunks.size - hinted.size} added; compile hints in ${startChunks.size + 1} files.`,
+    `${startChunks.size + 1 - hinted.size} added with the start script's; ` +
+    `compile hints in ${startChunks.size + 1} files.`,
 );
