@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
+import { FirstScreen } from '../../app/first-screen';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
 import { openLoginDialog } from '../login/login-dialog';
@@ -29,13 +30,16 @@ import { openLoginDialog } from '../login/login-dialog';
   ],
 })
 export class LandingPage {
-  private readonly auth = inject(AuthService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private isOpeningLogin = false;
 
   ionViewWillEnter(): void {
-    void this.passOnWhenLoggedIn();
+    // The stored login is read once the first screen is drawn: making the login service and
+    // opening the store (on the web, an encrypted database and its key) would otherwise hold back
+    // the start's first paint. A user who is logged in passes on once the read is done, as before.
+    void this.firstScreen.shown.then(() => this.passOnWhenLoggedIn());
   }
 
   /** Opens the login dialog over this screen; a second tap while it opens adds no second one. */
@@ -54,7 +58,7 @@ export class LandingPage {
   private async passOnWhenLoggedIn(): Promise<void> {
     let isLoggedIn: boolean;
     try {
-      isLoggedIn = await this.auth.isLogged();
+      isLoggedIn = await this.injector.get(AuthService).isLogged();
     } catch (error) {
       // An unreadable store leaves the user on this screen to log in again.
       debugLog('The stored login could not be read:', error);
