@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { ApiFailure } from '../app/services/api-failure';
 import { ApiPath } from '../app/services/api-path';
 import { AuthService } from '../app/services/auth.service';
 import { SessionRecord } from '../app/services/server-records';
-import { ValueSlot } from '../app/services/value-slot';
 import { settle } from './settle';
 
 /** One server call that waits until the test answers it. */
@@ -30,7 +30,8 @@ export interface PendingLogin {
 export class FakeAuthService {
   readonly calls: PendingCall[] = [];
   readonly logins: PendingLogin[] = [];
-  readonly contentVisibility = new ValueSlot('');
+  /** Emits each logout; `logout` writes it. */
+  readonly loggedOut = new Subject<void>();
   session: unknown = { token_type: 'Bearer', access_token: 't' };
 
   /** The fake as the screens see it; a spec may replace one of its operations. */
@@ -55,9 +56,11 @@ export class FakeAuthService {
           refuse: () => reject(new Error('refused')),
         });
       }),
-    logout: () => void this.journal?.push('logout'),
-    getValueXContentVisibility: () => this.contentVisibility.listen(),
-    setValueXContentVisibility: (value: string) => this.contentVisibility.set(value),
+    logout: () => {
+      this.journal?.push('logout');
+      this.loggedOut.next();
+    },
+    loggedOut: this.loggedOut.asObservable(),
   };
 
   constructor(private readonly journal?: string[]) {}

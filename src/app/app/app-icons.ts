@@ -20,6 +20,7 @@ import {
   person,
   radioOutline,
   refreshCircle,
+  removeCircleOutline,
   settings,
 } from 'ionicons/icons';
 
@@ -49,6 +50,7 @@ export const APP_ICONS = {
   person,
   'radio-outline': radioOutline,
   'refresh-circle': refreshCircle,
+  'remove-circle-outline': removeCircleOutline,
   settings,
 };
 

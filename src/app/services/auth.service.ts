@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
-import { ApiClient } from './api-client';
+import { ApiClient, SendOptions } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath, apiPath } from './api-path';
 import { AlertService } from './alert.service';
@@ -12,7 +12,6 @@ import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
 import { SOUNDS_KEY } from './sound-cue.service';
 import { StorageService } from './storage.service';
-import { ValueSlot } from './value-slot';
 
 /** The store keys of the session. */
 export const SESSION_KEY = 'token';
@@ -38,8 +37,9 @@ export class AuthService {
   isLoggedIn = false;
   /** The session record that signs every request but the login. */
   token: SessionRecord | undefined;
-  /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
-  private readonly xContentVisibility = new ValueSlot('');
+  private readonly loggedOutNow = new Subject<void>();
+  /** Each logout, as it happens: the card screens drop their waiting taps at once. */
+  readonly loggedOut: Observable<void> = this.loggedOutNow.asObservable();
   /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
   private loginsStarted = 0;
   private latestLoginAnswered = 0;
@@ -113,24 +113,20 @@ export class AuthService {
     this.storage.forgetAll([SOUNDS_KEY]).catch(reportStoreFailure);
     this.isLoggedIn = false;
     this.token = undefined;
+    this.loggedOutNow.next();
   }
 
-  /** A signed GET of `path` (built with `apiPath`); delivers the JSON answer. */
-  getApiData<T = unknown>(path: ApiPath): Promise<T> {
-    return this.signedRequest<T>('GET', path);
+  /**
+   * A signed GET of `path` (built with `apiPath`); delivers the JSON answer. `options` bound
+   * how long the call may wait to leave (the card screens' taps) and report when it leaves.
+   */
+  getApiData<T = unknown>(path: ApiPath, options?: SendOptions): Promise<T> {
+    return this.signedRequest<T>('GET', path, undefined, options);
   }
 
   /** Sends the push subscription id of this phone to the server. */
   updateOneSignal(onesignalId: string | null): Promise<unknown> {
     return this.signedRequest('POST', apiPath`auth/onesignal`, { onesignal_id: onesignalId });
-  }
-
-  getValueXContentVisibility(): Observable<string> {
-    return this.xContentVisibility.listen();
-  }
-
-  setValueXContentVisibility(value: string): void {
-    this.xContentVisibility.set(value);
   }
 
   /** The "Authorization" value of the held record, or undefined when none is held. */
@@ -142,12 +138,17 @@ export class AuthService {
   }
 
   /** A request signed with the held session record; without one nothing is sent. */
-  private signedRequest<T>(method: 'GET' | 'POST', path: ApiPath, body?: object): Promise<T> {
+  private signedRequest<T>(
+    method: 'GET' | 'POST',
+    path: ApiPath,
+    body?: object,
+    options?: SendOptions,
+  ): Promise<T> {
     const authorization = this.authorization();
     if (!authorization) {
-      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
+      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.', 'not-sent'));
     }
-    return this.api.send<T>({ method, path, body, authorization });
+    return this.api.send<T>({ method, path, body, authorization, ...options });
   }
 }
 
