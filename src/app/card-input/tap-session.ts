@@ -113,6 +113,9 @@ export interface TapEntry {
 
 const WAITING: ReadonlySet<TapState> = new Set<TapState>(['queued', 'sent']);
 
+/** What names a tap: its id and its card, by which its current state is found. */
+type TapRef = Pick<TapEntry, 'id' | 'tag'>;
+
 /** Whether the tap still waits for its answer. */
 export function isWaiting(entry: TapEntry | undefined): boolean {
   return entry !== undefined && WAITING.has(entry.state);
@@ -148,6 +151,8 @@ export class TapSession implements OnDestroy {
   private readonly lastOfCard = new Map<string, TapEntry>();
   private readonly lastReadOfCard = new Map<string, number>();
   private readonly slowTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The taps that ask whether to send again, by card: at most a few. */
+  private readonly asking = new Map<string, number>();
 
   private readonly visitTaps = signal<readonly TapEntry[]>([]);
   private readonly latestTap = signal<TapEntry | undefined>(undefined);
@@ -199,16 +204,18 @@ export class TapSession implements OnDestroy {
 
   /** The staff send again a card whose last tap got no answer. */
   sendAgain(id: number): void {
-    const entry = this.current(id);
-    if (entry?.state === 'asking' && this.rules && !this.sessionEnd.signal.aborted) {
+    const entry = this.askingTap(id);
+    if (entry && this.rules && !this.sessionEnd.signal.aborted) {
+      this.asking.delete(entry.tag);
       void this.send(this.put({ ...entry, state: 'queued' }), Date.now(), this.rules);
     }
   }
 
   /** The staff do not send it. */
   keepUnsent(id: number): void {
-    const entry = this.current(id);
-    if (entry?.state === 'asking') {
+    const entry = this.askingTap(id);
+    if (entry) {
+      this.asking.delete(entry.tag);
       this.put({ ...entry, state: 'not-sent', failure: 'declined', kind: 'not-sent' });
     }
   }
@@ -268,9 +275,9 @@ export class TapSession implements OnDestroy {
 
   /** A new tap of another card leaves an open question unsent. */
   private declineOtherQuestions(tag: string): void {
-    for (const entry of this.lastOfCard.values()) {
-      if (entry.state === 'asking' && entry.tag !== tag) {
-        this.keepUnsent(entry.id);
+    for (const [askedTag, id] of this.asking) {
+      if (askedTag !== tag) {
+        this.keepUnsent(id);
       }
     }
   }
@@ -280,14 +287,15 @@ export class TapSession implements OnDestroy {
    * staff decide, told whose card it is (a look-up, which writes nothing, finds the name).
    */
   private ask(tap: Tap): void {
-    const entry = this.add(tap, 'asking');
+    const entry = this.show(this.add(tap, 'asking'));
+    this.asking.set(entry.tag, entry.id);
     this.feedback.give('no-answer');
     this.auth
       .getApiData(apiPath`pos/get-card/${tap.tag}`, { signal: this.sessionEnd.signal })
       .then((answer) => {
         const user = recordOf<{ name?: unknown }>(recordOf<{ user?: unknown }>(answer)?.user);
         const name = textOf(user?.name);
-        const now = this.current(entry.id);
+        const now = this.current(entry);
         if (name && now?.state === 'asking' && !this.sessionEnd.signal.aborted) {
           this.put({ ...now, name });
         }
@@ -295,27 +303,35 @@ export class TapSession implements OnDestroy {
       .catch(() => undefined);
   }
 
+  /**
+   * The network check, then the request. The request goes first: what the screen shows of the
+   * tap comes right after it in the same task, so that nothing holds a tap's request back and
+   * the panel still shows the tap at once.
+   */
   private async send(entry: TapEntry, from: number, rules: TapRules): Promise<void> {
-    this.startWaiting(entry.id);
     const status = await this.network.logCurrentNetworkStatus();
     if (this.sessionEnd.signal.aborted) {
       return;
     }
     if (!status.connected) {
+      this.show(entry);
       this.network.showAlertNoInternet();
-      this.fail(entry.id, 'not-sent', 'offline', 'offline');
+      this.fail(entry, 'not-sent', 'offline', 'offline');
       return;
     }
+    const request = this.auth.getApiData(rules.path(entry.tag), {
+      leaveBy: from + this.timing.queueLimitMs,
+      signal: this.sessionEnd.signal,
+      onLeave: () => this.markSent(entry),
+    });
+    this.show(entry);
+    this.startWaiting(entry, from);
     let answer: unknown;
     try {
-      answer = await this.auth.getApiData(rules.path(entry.tag), {
-        leaveBy: from + this.timing.queueLimitMs,
-        signal: this.sessionEnd.signal,
-        onLeave: () => this.markSent(entry.id),
-      });
+      answer = await request;
     } catch (error) {
       if (!this.sessionEnd.signal.aborted) {
-        this.failed(entry.id, error, rules.purpose);
+        this.failed(entry, error, rules.purpose);
       }
       return;
     }
@@ -324,18 +340,14 @@ export class TapSession implements OnDestroy {
     }
     const outcome = rules.outcomeOf(answer);
     if (!outcome) {
-      this.failed(
-        entry.id,
-        new ApiFailure(200, undefined, 'unreadable', 'unreadable'),
-        rules.purpose,
-      );
+      this.failed(entry, new ApiFailure(200, undefined, 'unreadable', 'unreadable'), rules.purpose);
       return;
     }
     if (outcome.notice) {
       void this.alerts.presentToast(outcome.notice.message, outcome.notice.color);
     }
     this.feedback.give(outcome.kind);
-    this.finish(entry.id, {
+    this.finish(entry, {
       state: 'answered',
       kind: outcome.kind,
       name: outcome.name,
@@ -345,7 +357,7 @@ export class TapSession implements OnDestroy {
   }
 
   /** A failed request, told apart by how far it got; every one shows the empty red notice. */
-  private failed(id: number, error: unknown, purpose: TapPurpose): void {
+  private failed(id: TapRef, error: unknown, purpose: TapPurpose): void {
     void this.alerts.presentToast('', 'danger');
     const writes = purpose === 'attendance';
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
@@ -383,33 +395,37 @@ export class TapSession implements OnDestroy {
     }
   }
 
-  private fail(id: number, state: TapState, failure: TapFailure, kind: TapOutcomeKind): void {
+  private fail(id: TapRef, state: TapState, failure: TapFailure, kind: TapOutcomeKind): void {
     this.feedback.give(kind);
     this.finish(id, { state, failure, kind });
   }
 
-  private markSent(id: number): void {
-    const entry = this.current(id);
+  private markSent(tap: TapRef): void {
+    const entry = this.current(tap);
     if (entry?.state === 'queued') {
       this.put({ ...entry, state: 'sent' });
     }
   }
 
-  private startWaiting(id: number): void {
+  /** Counts the tap as waiting, and says so once it has waited `slowAfterMs` since `from`. */
+  private startWaiting(tap: TapRef, from: number): void {
+    const id = tap.id;
     this.waitingIds.update((ids) => new Set(ids).add(id));
+    const whenSlow = () => {
+      this.slowTimers.delete(id);
+      const entry = this.current(tap);
+      if (entry && isWaiting(entry)) {
+        this.put({ ...entry, isSlow: true });
+      }
+    };
     this.slowTimers.set(
       id,
-      setTimeout(() => {
-        this.slowTimers.delete(id);
-        const entry = this.current(id);
-        if (isWaiting(entry)) {
-          this.put({ ...(entry as TapEntry), isSlow: true });
-        }
-      }, this.timing.slowAfterMs),
+      setTimeout(whenSlow, Math.max(0, from + this.timing.slowAfterMs - Date.now())),
     );
   }
 
-  private finish(id: number, change: Partial<TapEntry>): void {
+  private finish(tap: TapRef, change: Partial<TapEntry>): void {
+    const id = tap.id;
     clearTimeout(this.slowTimers.get(id));
     this.slowTimers.delete(id);
     if (this.waitingIds().has(id)) {
@@ -419,13 +435,13 @@ export class TapSession implements OnDestroy {
         return rest;
       });
     }
-    const entry = this.current(id);
+    const entry = this.current(tap);
     if (entry) {
       this.put({ ...entry, ...change, isSlow: false });
     }
   }
 
-  /** A new tap, shown at once in the panel and at the top of the list. */
+  /** A new tap: the last of its card from now on, not yet shown (see `show`). */
   private add(tap: Tap, state: TapState): TapEntry {
     const entry: TapEntry = {
       id: this.nextId++,
@@ -439,23 +455,36 @@ export class TapSession implements OnDestroy {
       isSlow: false,
     };
     this.lastOfCard.set(entry.tag, entry);
-    this.visitTaps.update((taps) => [entry, ...taps].slice(0, LAST_TAPS_KEPT));
+    return entry;
+  }
+
+  /** Shows a tap in the panel and at the top of the list, as it stands now. */
+  private show(tap: TapRef): TapEntry {
+    const entry = this.current(tap) ?? (tap as TapEntry);
+    if (!this.visitTaps().some((each) => each.id === entry.id)) {
+      this.visitTaps.update((taps) => [entry, ...taps].slice(0, LAST_TAPS_KEPT));
+    }
     this.latestTap.set(entry);
     return entry;
   }
 
-  /** The tap's current state, while it is the last tap of its card. */
-  private current(id: number): TapEntry | undefined {
-    const latest = this.latestTap();
-    if (latest?.id === id) {
-      return latest;
+  /** The tap's current state: the last tap of its card, or one of the visit's list. */
+  private current(tap: TapRef): TapEntry | undefined {
+    const last = this.lastOfCard.get(tap.tag);
+    if (last?.id === tap.id) {
+      return last;
     }
-    for (const entry of this.lastOfCard.values()) {
-      if (entry.id === id) {
-        return entry;
+    return this.visitTaps().find((each) => each.id === tap.id);
+  }
+
+  /** The tap `id` while it asks whether to send again. */
+  private askingTap(id: number): TapEntry | undefined {
+    for (const [tag, askingId] of this.asking) {
+      if (askingId === id) {
+        return this.current({ id, tag });
       }
     }
-    return this.visitTaps().find((each) => each.id === id);
+    return undefined;
   }
 
   /**

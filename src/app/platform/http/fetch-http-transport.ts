@@ -113,16 +113,18 @@ export class FetchHttpTransport implements HttpTransport {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(request.body);
     }
-    request.onLeave?.();
     const aborter = request.timeoutMs === undefined ? undefined : new AbortController();
     const timer = aborter && setTimeout(() => aborter.abort(), request.timeoutMs);
     try {
-      const response = await this.fetch(request.url, {
+      const answer = this.fetch(request.url, {
         method: request.method,
         headers,
         body,
         signal: aborter?.signal,
       });
+      // Told once the request is on its way, so that the telling holds nothing back.
+      request.onLeave?.();
+      const response = await answer;
       // Still under the time limit: a body can stall after the headers have come.
       return { status: response.status, body: await response.text() };
     } catch (error) {
