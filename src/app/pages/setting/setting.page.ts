@@ -21,14 +21,13 @@ import {
 } from '@ionic/angular/standalone';
 
 import { IonContent } from '../../toolkit/page-frame';
+import { EnvService } from '../../core/env.service';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
-import { EnvService } from '../../services/env.service';
-import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { SessionStore, SessionUser } from '../../services/session.store';
+import { recordOf, textOf } from '../../services/server-records';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { ThemeService } from '../../services/theme.service';
 
-type SessionUser = NonNullable<SessionRecord['user']>;
 type Biller = NonNullable<SessionUser['biller']>;
 
 /** Who is logged in, the logout, and the switch between the light and the dark appearance. */
@@ -41,14 +40,13 @@ type Biller = NonNullable<SessionUser['biller']>;
 })
 export class SettingPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly env = inject(EnvService);
   private readonly nav = inject(NavController);
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sounds = inject(SoundCueService);
 
-  /** The session record of the logged-in user, once read from the store. */
-  protected readonly xtoken = signal<SessionRecord | undefined>(undefined);
   /** Address of the biller's logo; empty while there is none. */
   protected readonly url = signal('');
   /** Whether the "Dark Mode" toggle is on. */
@@ -58,7 +56,7 @@ export class SettingPage implements OnInit {
   /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
   protected readonly hasLogoFailed = signal(false);
 
-  private readonly user = computed(() => recordOf<SessionUser>(this.xtoken()?.user));
+  private readonly user = this.session.user;
   protected readonly userName = computed(() => textOf(this.user()?.name));
   protected readonly userEmail = computed(() => textOf(this.user()?.email));
 
@@ -99,15 +97,8 @@ export class SettingPage implements OnInit {
   }
 
   private async loadProfile(): Promise<void> {
-    let record: SessionRecord | undefined;
-    try {
-      record = recordOf<SessionRecord>(await this.auth.getUser());
-    } catch (error) {
-      debugLog('Reading the session failed:', error);
-      return;
-    }
-    this.xtoken.set(record);
-    const logo = textOf(recordOf<Biller>(recordOf<SessionUser>(record?.user)?.biller)?.biller_logo);
+    await this.session.load();
+    const logo = textOf(recordOf<Biller>(this.user()?.biller)?.biller_logo);
     this.hasLogoFailed.set(false);
     this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
   }
