@@ -51,7 +51,7 @@ export class DashboardPage implements OnInit {
   }
 
   /** Opens the Attendance screen of the event `id` on top of the Dashboard. */
-  protected goto(id: string): void {
+  protected openEvent(id: string): void {
     if (!isUsableEventId(id)) {
       return;
     }

@@ -36,7 +36,7 @@ export class HistoryPage implements OnInit {
   }
 
   /** Opens the attendance records from the event `id`, with a way back here. */
-  goto(id: string): void {
+  openEvent(id: string): void {
     if (!isUsableEventId(id)) {
       return;
     }

@@ -35,7 +35,7 @@ export class RecordPager {
   private rowKeys = new RowKeys();
 
   /** Asks for page `page` of day `date` and appends its records; resolves when it is done. */
-  async getRecord(): Promise<void> {
+  async loadNextPage(): Promise<void> {
     if (this.isPageOnItsWay || !this.isPagingOpen()) {
       return;
     }
@@ -77,7 +77,7 @@ export class RecordPager {
     this.clear();
     this.page.set(1);
     this.isPagingOpen.set(true);
-    return this.getRecord();
+    return this.loadNextPage();
   }
 
   /** Chooses another day and starts its list at page 1. */

@@ -48,12 +48,12 @@ export class SettingPage implements OnInit {
   private readonly sounds = inject(SoundCueService);
 
   /** Address of the biller's logo; empty while there is none. */
-  protected readonly url = signal('');
+  protected readonly logoUrl = signal('');
   /** Whether the "Dark Mode" toggle is on. */
-  protected readonly themeToggle = signal(false);
+  protected readonly isDarkOn = signal(false);
   /** Whether the taps are heard as well as felt. */
   protected readonly soundsOn = this.sounds.isOn;
-  /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
+  /** Whether the logo at `logoUrl` could not be loaded, so the placeholder shows instead. */
   protected readonly hasLogoFailed = signal(false);
 
   private readonly user = this.session.user;
@@ -61,19 +61,19 @@ export class SettingPage implements OnInit {
   protected readonly userEmail = computed(() => textOf(this.user()?.email));
 
   ngOnInit(): void {
-    this.initializeDarkTheme(this.theme.systemPrefersDark());
+    this.followSystemAppearance(this.theme.systemPrefersDark());
     this.theme
       .systemPreferenceChanges()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((prefersDark) => this.initializeDarkTheme(prefersDark));
+      .subscribe((prefersDark) => this.followSystemAppearance(prefersDark));
     void this.loadProfile();
   }
 
   /** Applies the dark appearance when the toggle is flipped; the choice is not stored. */
-  protected toggleChange(event: ToggleCustomEvent): void {
+  protected darkModeChange(event: ToggleCustomEvent): void {
     const isOn = event.detail.checked;
-    this.themeToggle.set(isOn);
-    this.toggleDarkTheme(isOn);
+    this.isDarkOn.set(isOn);
+    this.applyDarkTheme(isOn);
   }
 
   /** Turns the sound cues of the taps on or off; the choice is remembered on this phone. */
@@ -87,12 +87,12 @@ export class SettingPage implements OnInit {
     void this.nav.navigateRoot('/landing');
   }
 
-  private initializeDarkTheme(isDark: boolean): void {
-    this.themeToggle.set(isDark);
-    this.toggleDarkTheme(isDark);
+  private followSystemAppearance(isDark: boolean): void {
+    this.isDarkOn.set(isDark);
+    this.applyDarkTheme(isDark);
   }
 
-  private toggleDarkTheme(isDark: boolean): void {
+  private applyDarkTheme(isDark: boolean): void {
     this.theme.setDark(isDark);
   }
 
@@ -100,6 +100,6 @@ export class SettingPage implements OnInit {
     await this.session.load();
     const logo = textOf(recordOf<Biller>(this.user()?.biller)?.biller_logo);
     this.hasLogoFailed.set(false);
-    this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
+    this.logoUrl.set(logo === '' ? '' : this.env.APP_URL + logo);
   }
 }
