@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { AlertService } from '../services/alert.service';
-import { debugLog } from '../services/debug-log';
+import { debugLog } from '../core/debug-log';
 import { TapStream } from './tap';
 
 /** The content visibility of a card screen: "" shown, "hidden" while a scan runs. */

@@ -18,7 +18,8 @@ import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
 import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
 import { apiPath } from '../services/api-path';
 import { AuthService } from '../services/auth.service';
-import { EnvService } from '../services/env.service';
+import { EnvService } from '../core/env.service';
+import { SessionStore } from '../services/session.store';
 import { attendanceOutcome } from '../pages/attendance/attendance-answer';
 import { cardOutcome } from '../pages/card/card-answer';
 import { TapSource, TapStream } from './tap';
@@ -86,7 +87,7 @@ describe('TapSession', () => {
       ],
     });
     auth = TestBed.inject(AuthService);
-    auth.token = staffSession('t');
+    TestBed.inject(SessionStore).begin(staffSession('t'));
     // Each screen has its own injector, destroyed when the screen is closed.
     screen = createEnvironmentInjector([TapSession], TestBed.inject(EnvironmentInjector));
     session = screen.get(TapSession);

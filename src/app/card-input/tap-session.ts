@@ -5,10 +5,11 @@ import { NOT_SENT_TEXTS } from '../platform/http/not-sent-error';
 import { AlertService, NoticeColor } from '../services/alert.service';
 import { ApiFailure } from '../services/api-failure';
 import { ApiPath, apiPath } from '../services/api-path';
-import { AuthService } from '../services/auth.service';
-import { EnvService } from '../services/env.service';
+import { EnvService } from '../core/env.service';
+import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
 import { recordOf, textOf } from '../services/server-records';
+import { SessionStore } from '../services/session.store';
 import { Tap, TapSource, TapStream } from './tap';
 import { TapFeedback } from './tap-feedback';
 import { TapOutcome, TapOutcomeKind } from './tap-outcome';
@@ -123,7 +124,7 @@ export function isWaiting(entry: TapEntry | undefined): boolean {
 
 /**
  * The taps of one card screen, provided in the screen's `providers`. While the screen shows it
- * takes every tap of the tap stream, sends it through `AuthService`, and holds each tap's state
+ * takes every tap of the tap stream, sends it to the attendance server, and holds each tap's state
  * as signals: the latest for the result panel, the visit's last ten for the list.
  *
  * It never says more than it knows: a tap is "not recorded" only when it was never handed to
@@ -135,7 +136,7 @@ export function isWaiting(entry: TapEntry | undefined): boolean {
 @Injectable()
 export class TapSession implements OnDestroy {
   private readonly tapStream = inject(TapStream);
-  private readonly auth = inject(AuthService);
+  private readonly server = inject(AttendanceServer);
   private readonly network = inject(NetworkService);
   private readonly alerts = inject(AlertService);
   private readonly feedback = inject(TapFeedback);
@@ -171,7 +172,7 @@ export class TapSession implements OnDestroy {
   });
 
   constructor() {
-    this.loggedOut = this.auth.loggedOut.subscribe(() => this.endSession());
+    this.loggedOut = inject(SessionStore).ended.subscribe(() => this.endSession());
   }
 
   /**
@@ -290,8 +291,8 @@ export class TapSession implements OnDestroy {
     const entry = this.show(this.add(tap, 'asking'));
     this.asking.set(entry.tag, entry.id);
     this.feedback.give('no-answer');
-    this.auth
-      .getApiData(apiPath`pos/get-card/${tap.tag}`, { signal: this.sessionEnd.signal })
+    this.server
+      .get(apiPath`pos/get-card/${tap.tag}`, { signal: this.sessionEnd.signal })
       .then((answer) => {
         const user = recordOf<{ name?: unknown }>(recordOf<{ user?: unknown }>(answer)?.user);
         const name = textOf(user?.name);
@@ -319,7 +320,7 @@ export class TapSession implements OnDestroy {
       this.fail(entry, 'not-sent', 'offline', 'offline');
       return;
     }
-    const request = this.auth.getApiData(rules.path(entry.tag), {
+    const request = this.server.get(rules.path(entry.tag), {
       leaveBy: from + this.timing.queueLimitMs,
       signal: this.sessionEnd.signal,
       onLeave: () => this.markSent(entry),

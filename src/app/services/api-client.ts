@@ -6,7 +6,7 @@ import { NoAnswerError } from '../platform/http/no-answer-error';
 import { NotSentError } from '../platform/http/not-sent-error';
 import { ApiFailure } from './api-failure';
 import { ApiPath } from './api-path';
-import { EnvService } from './env.service';
+import { EnvService } from '../core/env.service';
 
 /**
  * A call that has had no answer for this long fails like a dropped connection, so that no

@@ -17,7 +17,7 @@ import { TapRules, TapSession } from '../../card-input/tap-session';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { LastTapsComponent } from '../shared/last-taps.component';

@@ -14,7 +14,7 @@ import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
