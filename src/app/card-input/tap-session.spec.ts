@@ -93,7 +93,10 @@ describe('TapSession', () => {
     session = screen.get(TapSession);
   });
 
-  afterEach(() => screen.destroy());
+  afterEach(() => {
+    screen.destroy();
+    vi.restoreAllMocks();
+  });
 
   /** Taps `tag` at the test's clock, `after` ms after the tap before. */
   async function tap(tag: string, { after = 1000, source = 'nfc' as TapSource } = {}) {
