@@ -2,11 +2,13 @@ import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
@@ -40,6 +42,7 @@ export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly eventList = inject(EventListService);
   private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly session = signal<SessionRecord | undefined>(undefined);
   /** The server's event list, or undefined while none has arrived. */
@@ -73,14 +76,20 @@ export class DashboardPage implements OnInit {
     } catch (error) {
       debugLog('Reading the session failed:', error);
     }
-    await this.getEvents();
+    this.getEvents();
   }
 
-  /** Fetches the event list once for this screen; a failed request shows nothing. */
-  private async getEvents(): Promise<void> {
-    const events = await this.eventList.fetchEvents();
-    if (events) {
-      this.events.set(events);
+  /**
+   * Fetches the event list once for this screen, and once more when the network comes back
+   * after a fetch that found none; a failed request shows nothing.
+   */
+  private getEvents(): void {
+    if (this.destroyRef.destroyed) {
+      return;
     }
+    this.eventList
+      .loadEvents()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((events) => this.events.set(events));
   }
 }

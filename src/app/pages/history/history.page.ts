@@ -1,5 +1,13 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { IonItemDivider, IonLabel, IonTitle } from '@ionic/angular/standalone';
 
@@ -30,6 +38,7 @@ export class HistoryPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly eventList = inject(EventListService);
   private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The events of the last answer, in the server's order. */
   protected readonly events = signal<readonly EventEntry[]>([]);
@@ -53,14 +62,20 @@ export class HistoryPage implements OnInit {
     } catch (error) {
       debugLog('Reading the session failed:', error);
     }
-    await this.getEvents();
+    this.getEvents();
   }
 
-  /** Fetches the event list, once per screen; a failed request shows nothing. */
-  private async getEvents(): Promise<void> {
-    const events = await this.eventList.fetchEvents();
-    if (events) {
-      this.events.set(events);
+  /**
+   * Fetches the event list once for this screen, and once more when the network comes back
+   * after a fetch that found none; a failed request shows nothing.
+   */
+  private getEvents(): void {
+    if (this.destroyRef.destroyed) {
+      return;
     }
+    this.eventList
+      .loadEvents()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((events) => this.events.set(events));
   }
 }
