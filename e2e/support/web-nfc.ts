@@ -168,6 +168,21 @@ export async function switchNfc(page: Page, isOn: boolean): Promise<void> {
   );
 }
 
+/**
+ * The page goes to the background and comes back to the front, as when the user leaves for the
+ * system's NFC switch and returns: `visibilityState` and its "visibilitychange" events.
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    // The browser's own answer again.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+}
+
 /** What Chrome's `scan()` rejects with while NFC is switched off. */
 export const NFC_OFF_ERROR = { name: 'NotReadableError', message: 'NFC setting is disabled.' };
 
