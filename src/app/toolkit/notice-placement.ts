@@ -31,8 +31,9 @@ export function clearEdges(document: Document): ClearEdges {
 /**
  * Keeps `toast` clear of the screen's controls for as long as it shows: the screen under it can
  * change meanwhile (a scan starts and its header grows, another tab comes), so its edges are
- * measured again at every frame and written into the properties that global.scss places the
- * notice by. Ends by itself when the toast has gone.
+ * measured again in the frame after each change of the page, and written into the properties
+ * by which global.scss places the notice. Nothing runs while the page stays as it is, however
+ * long the notice shows (the update offer waits for its answer). Ends when the toast has gone.
  */
 export function keepClearOfControls(toast: HTMLIonToastElement): void {
   const document = toast.ownerDocument;
@@ -40,12 +41,10 @@ export function keepClearOfControls(toast: HTMLIonToastElement): void {
   if (!window) {
     return;
   }
-  let isShown = true;
   let placed = '';
+  let isScheduled = false;
   const place = () => {
-    if (!isShown) {
-      return;
-    }
+    isScheduled = false;
     const { top, bottom } = clearEdges(document);
     const placement = `${top}/${bottom}`;
     if (placement !== placed) {
@@ -53,10 +52,27 @@ export function keepClearOfControls(toast: HTMLIonToastElement): void {
       toast.style.setProperty('--vantra-notice-top', `${top}px`);
       toast.style.setProperty('--vantra-notice-bottom', `${bottom}px`);
     }
-    window.requestAnimationFrame(place);
   };
+  const schedule = () => {
+    if (!isScheduled) {
+      isScheduled = true;
+      window.requestAnimationFrame(place);
+    }
+  };
+  const changes = new window.MutationObserver(schedule);
+  changes.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'hidden'],
+  });
+  const resizes = new window.ResizeObserver(schedule);
+  resizes.observe(document.documentElement);
   place();
-  void toast.onDidDismiss().then(() => (isShown = false));
+  void toast.onDidDismiss().then(() => {
+    changes.disconnect();
+    resizes.disconnect();
+  });
 }
 
 /** Whether `element` takes room on the window: not hidden by its screen or by the toolkit. */
