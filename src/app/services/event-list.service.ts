@@ -1,11 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, defer, filter, from, skip, switchMap, take } from 'rxjs';
+import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { Subject, filter, firstValueFrom, skip, takeUntil } from 'rxjs';
 
 import { ApiFailure } from './api-failure';
 import { apiPath, hasLoneSurrogate } from './api-path';
-import { AuthService } from './auth.service';
+import { AttendanceServer } from './attendance-server';
 import { NetworkService } from './network.service';
 import { EventRecord, recordOf, textOf } from './server-records';
+import { SessionStore } from './session.store';
 
 /** One event of the server's list, as the event lists show it. */
 export interface EventEntry {
@@ -15,55 +16,83 @@ export interface EventEntry {
   readonly hours: string;
 }
 
+/** The event list of one screen. */
+export interface ScreenEventList {
+  /** The events of the last answer, in the server's order; undefined until one has come. */
+  readonly events: Signal<readonly EventEntry[] | undefined>;
+  /**
+   * Fetches the list (once the stored session has been read); a failed request shows nothing.
+   * A fetch that found no network (offline, or a request that got no answer) is made once more,
+   * by itself, as soon as the network comes back, unless the screen has ended meanwhile.
+   */
+  load(): Promise<void>;
+}
+
 /** The events that the server offers, for the Home and Record tabs. */
 @Injectable({ providedIn: 'root' })
 export class EventListService {
-  private readonly auth = inject(AuthService);
+  private readonly server = inject(AttendanceServer);
+  private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkService);
 
   /**
-   * The event list of a screen: fetched now and, when that found no network (offline, or a
-   * request that got no answer), fetched once more as soon as the network is back, so that a
-   * list that could not load comes by itself. A refusal or an odd answer is not tried again.
-   * Emits at most one list; unsubscribing (the screen's end) stops the waiting.
+   * A new event list for a screen that shows one; the screen loads it when it opens. Made where
+   * the screen is made (a field of it), whose end stops a list that waits for the network.
    */
-  loadEvents(): Observable<EventEntry[]> {
-    return defer(() => this.fetch()).pipe(
-      switchMap((first) => {
+  forScreen(): ScreenEventList {
+    const events = signal<readonly EventEntry[] | undefined>(undefined);
+    const ended = new Subject<void>();
+    let isEnded = false;
+    inject(DestroyRef).onDestroy(() => {
+      isEnded = true;
+      ended.next();
+    });
+    return {
+      events: events.asReadonly(),
+      load: async () => {
+        await this.session.load();
+        const first = await this.fetchEvents();
         if (first.events) {
-          return [first.events];
+          events.set(first.events);
+          return;
         }
-        if (first.missed === undefined) {
-          return EMPTY;
+        if (first.missed === undefined || isEnded) {
+          return;
         }
-        // Offline: the status may come back at once. No answer although the phone counted as
+        // Offline, the status may come back at once. No answer although the phone counted as
         // online: only a later return of the network is worth a second request.
-        const online = this.network
-          .connectionChanges()
-          .pipe(skip(first.missed === 'offline' ? 0 : 1));
-        return online.pipe(
-          filter((connected) => connected),
-          take(1),
-          switchMap(() => from(this.fetch())),
-          switchMap((second) => (second.events ? [second.events] : EMPTY)),
+        const isBack = await firstValueFrom(
+          this.network.connectionChanges().pipe(
+            skip(first.missed === 'offline' ? 0 : 1),
+            filter((connected) => connected),
+            takeUntil(ended),
+          ),
+          { defaultValue: false },
         );
-      }),
-    );
+        if (!isBack) {
+          return;
+        }
+        const second = await this.fetchEvents();
+        if (second.events) {
+          events.set(second.events);
+        }
+      },
+    };
   }
 
   /**
    * Checks the network, then fetches the event list. Offline it shows the no-internet notice;
    * offline, a failed request and an answer that is not a list all give no list.
    */
-  private async fetch(): Promise<FetchResult> {
-    const status = await this.network.logCurrentNetworkStatus();
+  private async fetchEvents(): Promise<FetchResult> {
+    const status = await this.network.currentStatus();
     if (!status.connected) {
       this.network.showAlertNoInternet();
       return { missed: 'offline' };
     }
     let answer: unknown;
     try {
-      answer = await this.auth.getApiData(apiPath`pos/get-events`);
+      answer = await this.server.get(apiPath`pos/get-events`);
     } catch (error) {
       return isNoAnswer(error) ? { missed: 'no-answer' } : {};
     }
