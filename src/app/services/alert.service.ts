@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import type { LoadingController, ToastController } from '../toolkit/notice-controllers';
-import { keepClearOfControls } from '../toolkit/notice-placement';
+import { keepClearOfControls } from './notice-placement';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';

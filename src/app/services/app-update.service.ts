@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 import { ToastController } from '../toolkit/notice-controllers';
-import { keepClearOfControls } from '../toolkit/notice-placement';
+import { keepClearOfControls } from './notice-placement';
 
 /** The notice that offers a newer version of the app. */
 export const UPDATE_MESSAGE = 'A new version of Vantra is ready.';
