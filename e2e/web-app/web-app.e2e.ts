@@ -7,7 +7,6 @@ import { Locator, Page } from '@playwright/test';
 import { logIn } from '../support/app-test';
 import { NO_INTERNET, openTab } from '../support/card-screens';
 import { expectNotice } from '../support/notices';
-import { WEB_APP_SERVER_URL, WEB_APP_URL } from './support/addresses';
 import { expect, test, waitUntilAppIsKept } from './support/web-app-test';
 
 const START_FAILURE = 'Vantra could not start. Check the connection and reload.';
@@ -43,13 +42,13 @@ async function expectLoaded(control: Locator): Promise<void> {
 }
 
 test.describe('the web app', () => {
-  test('is installable: Chromium finds no installability error', async ({ playwright }) => {
+  test('is installable: Chromium finds no installability error', async ({ playwright, webApp }) => {
     // A browser profile on disk: Chromium installs nothing from an incognito one.
     const profile = mkdtempSync(join(tmpdir(), 'vantra-profile-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
       executablePath: process.env['CHROME_PATH'],
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      baseURL: WEB_APP_URL,
+      baseURL: webApp.url,
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -118,10 +117,11 @@ test.describe('the web app', () => {
 
   test('never keeps an answer of the attendance server: each goes to the server', async ({
     page,
+    webApp,
   }) => {
     const serverAnswers: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
-      if (response.url().startsWith(WEB_APP_SERVER_URL)) {
+      if (response.url().startsWith(webApp.serverUrl)) {
         serverAnswers.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
       }
     });
@@ -145,7 +145,7 @@ test.describe('the web app', () => {
       return addresses;
     });
     expect(keptAddresses.length).toBeGreaterThan(0);
-    expect(keptAddresses.filter((url) => !url.startsWith(WEB_APP_URL))).toEqual([]);
+    expect(keptAddresses.filter((url) => !url.startsWith(webApp.url))).toEqual([]);
   });
 
   test('offers a newly deployed version with Reload, which switches to it', async ({
@@ -198,6 +198,7 @@ test.describe('the web app', () => {
 
   test('runs under its security policy, which refuses inline scripts and other origins', async ({
     page,
+    webApp,
     consoleLines,
   }) => {
     await page.goto('/');
@@ -205,7 +206,7 @@ test.describe('the web app', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toContain(`connect-src 'self' ${WEB_APP_SERVER_URL}`);
+    expect(policy).toContain(`connect-src 'self' ${webApp.serverUrl}`);
 
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
