@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -157,17 +158,20 @@ test.describe('the web app', () => {
     await page.goto('/');
     await waitUntilAppIsKept(page);
 
-    webApp.deployNewVersion('2');
+    // A version of its own: a repeat of this test in the worker finds the last one deployed.
+    const version = randomUUID();
+    const versionTag = page.locator(`meta[name="vantra-test-version"][content="${version}"]`);
+    webApp.deployNewVersion(version);
     // Opened again, the app starts from what the worker kept, and the worker finds the new one.
     await page.reload();
     await expect(page.locator('app-landing')).toBeVisible();
     const offer = page.locator('ion-toast').filter({ hasText: UPDATE_NOTICE });
     // The worker looks for a new version once the opened app has left it idle for 5 s.
     await expect(offer).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator('meta[name="vantra-test-version"]')).toHaveCount(0);
+    await expect(versionTag).toHaveCount(0);
 
     await offer.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.locator('meta[name="vantra-test-version"]')).toHaveAttribute('content', '2');
+    await expect(versionTag).toHaveCount(1);
     await expect(page.locator('app-landing')).toBeVisible();
   });
 
