@@ -9,6 +9,7 @@
 // it has not within a few seconds, and the gate exits by the same signal once they have gone.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 /** What the gate prints, once, when it is stopped. */
 export const STOPPED_LINE = 'Stopped.';
@@ -26,6 +27,37 @@ function signalGroup(pid, signal) {
   } catch {
     return false;
   }
+}
+
+/**
+ * The groups among `pgids` that still hold a running process. A process that has ended stays
+ * listed until its parent collects it, and a step's processes whose parent has gone wait for the
+ * system's first process to, which may take seconds: those count as ended. Without /proc, any
+ * process of the group counts.
+ */
+function groupsStillRunning(pgids) {
+  if (!existsSync('/proc/self/stat')) {
+    return pgids.filter((pgid) => signalGroup(pgid, 0));
+  }
+  const wanted = new Set(pgids);
+  const running = new Set();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) {
+      continue;
+    }
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // Ended while being read.
+    }
+    // pid (name) state ppid pgrp ...: the name may hold spaces and parentheses.
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (state !== 'Z' && state !== 'X' && wanted.has(Number(pgrp))) {
+      running.add(Number(pgrp));
+    }
+  }
+  return pgids.filter((pgid) => running.has(pgid));
 }
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,7 +105,7 @@ export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = 
       child.stderr.on('data', keep(process.stderr));
       const finish = (passed) => {
         // A group that something of the step still runs in stays to be stopped with the rest.
-        if (child.pid !== undefined && !signalGroup(child.pid, 0)) {
+        if (child.pid !== undefined && groupsStillRunning([child.pid]).length === 0) {
           groups.delete(child.pid);
         }
         const seconds = (Date.now() - started) / 1000;
@@ -106,7 +138,7 @@ export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = 
     // fixtures down, servers and browsers with them), so each step gets what Ctrl-C gives it.
     [...groups].forEach((pid) => signalGroup(pid, 'SIGINT'));
     const deadline = Date.now() + stopTimeoutMs;
-    const alive = () => [...groups].filter((pid) => signalGroup(pid, 0));
+    const alive = () => groupsStillRunning([...groups]);
     while (alive().length > 0 && Date.now() < deadline) {
       await delay(100);
     }

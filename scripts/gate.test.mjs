@@ -53,10 +53,10 @@ function writeGate(name, { ignoresStop = false } = {}) {
   return { script, pidFile, secondStage };
 }
 
+/** Whether `pid` runs (an ended process that its new parent has not collected yet does not). */
 const isAlive = (pid) => {
   try {
-    process.kill(pid, 0);
-    return true;
+    return !/^\S+ \(.*\) [ZX] /.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
   } catch {
     return false;
   }
