@@ -56,37 +56,11 @@ test.describe('the development card reader', () => {
   });
 });
 
-/**
- * Makes the page's user activation come from input alone. Every evaluation of Playwright's in the
- * page (a locator's check, `page.evaluate`) runs as a user gesture and gives the page a user
- * activation, so a reader that sets up after such a check finds one there without any touch. With
- * this, `navigator.userActivation` reports what Chromium says only once the page has had real
- * input (a trusted press of a pointer or a key), and no activation before.
- */
-async function activateOnInputOnly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hasHadInput = false;
-    for (const type of ['pointerdown', 'mousedown', 'touchend', 'keydown']) {
-      addEventListener(type, (event) => (hasHadInput ||= event.isTrusted), { capture: true });
-    }
-    for (const name of ['isActive', 'hasBeenActive'] as const) {
-      const real = Object.getOwnPropertyDescriptor(UserActivation.prototype, name)!.get!;
-      Object.defineProperty(UserActivation.prototype, name, {
-        configurable: true,
-        get(this: UserActivation) {
-          return hasHadInput && real.call(this);
-        },
-      });
-    }
-  });
-}
-
 test.describe('Web NFC', () => {
   test('starts reading at the first touch while the permission is not granted', async ({
     page,
   }) => {
     await installWebNfcStandIn(page, { permission: 'prompt' });
-    await activateOnInputOnly(page);
     await page.goto('/landing');
     await expect(page.locator('app-landing')).toBeVisible();
     expect(await webNfcScanCount(page), 'no scan before a user gesture').toBe(0);
