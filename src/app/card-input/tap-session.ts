@@ -190,7 +190,7 @@ export class TapSession implements OnDestroy {
       return;
     }
     this.listening = this.tapStream.taps.subscribe((tap) => this.take(tap, rules));
-    void this.network.logCurrentNetworkStatus().then((status) => {
+    void this.network.currentStatus().then((status) => {
       if (!status.connected) {
         this.network.showAlertNoInternet();
       }
@@ -310,7 +310,7 @@ export class TapSession implements OnDestroy {
    * the panel still shows the tap at once.
    */
   private async send(entry: TapEntry, from: number, rules: TapRules): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
+    const status = await this.network.currentStatus();
     if (this.sessionEnd.signal.aborted) {
       return;
     }

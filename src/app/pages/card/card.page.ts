@@ -13,9 +13,8 @@ import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { apiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../core/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
+import { SessionStore } from '../../services/session.store';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
@@ -49,7 +48,7 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
   providers: [QrScanSession, TapSession],
 })
 export class CardPage implements OnInit {
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly scan = inject(QrScanSession);
   protected readonly taps = inject(TapSession);
 
@@ -87,7 +86,7 @@ export class CardPage implements OnInit {
   };
 
   ngOnInit(): void {
-    this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
+    void this.session.load();
   }
 
   /** Each visit starts with an empty panel and no owner; the "Card ID" line stays. */

@@ -5,8 +5,8 @@ import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { FirstScreen } from '../../app/first-screen';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
+import { SessionStore } from '../../services/session.store';
 import { openLoginDialog } from '../login/login-dialog';
 
 /**
@@ -36,8 +36,8 @@ export class LandingPage {
   private isOpeningLogin = false;
 
   ionViewWillEnter(): void {
-    // The stored login is read once the first screen is drawn: making the login service and
-    // opening the store (on the web, an encrypted database and its key) would otherwise hold back
+    // The stored login is read once the first screen is drawn: making the session store and
+    // opening the storage (on the web, an encrypted database and its key) would otherwise hold back
     // the start's first paint. A user who is logged in passes on once the read is done, as before.
     void this.firstScreen.shown.then(() => this.passOnWhenLoggedIn());
   }
@@ -58,7 +58,9 @@ export class LandingPage {
   private async passOnWhenLoggedIn(): Promise<void> {
     let isLoggedIn: boolean;
     try {
-      isLoggedIn = await this.injector.get(AuthService).isLogged();
+      const session = this.injector.get(SessionStore);
+      await session.load();
+      isLoggedIn = session.isLoggedIn();
     } catch (error) {
       // An unreadable store leaves the user on this screen to log in again.
       debugLog('The stored login could not be read:', error);
