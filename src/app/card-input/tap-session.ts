@@ -317,7 +317,7 @@ export class TapSession implements OnDestroy {
     if (!status.connected) {
       this.show(entry);
       this.network.showAlertNoInternet();
-      this.fail(entry, 'not-sent', 'offline', 'offline');
+      this.finishAsFailed(entry, 'not-sent', 'offline', 'offline');
       return;
     }
     const request = this.server.get(rules.path(entry.tag), {
@@ -332,7 +332,7 @@ export class TapSession implements OnDestroy {
       answer = await request;
     } catch (error) {
       if (!this.sessionEnd.signal.aborted) {
-        this.failed(entry, error, rules.purpose);
+        this.finishFailedRequest(entry, error, rules.purpose);
       }
       return;
     }
@@ -341,7 +341,11 @@ export class TapSession implements OnDestroy {
     }
     const outcome = rules.outcomeOf(answer);
     if (!outcome) {
-      this.failed(entry, new ApiFailure(200, undefined, 'unreadable', 'unreadable'), rules.purpose);
+      this.finishFailedRequest(
+        entry,
+        new ApiFailure(200, undefined, 'unreadable', 'unreadable'),
+        rules.purpose,
+      );
       return;
     }
     if (outcome.notice) {
@@ -358,18 +362,18 @@ export class TapSession implements OnDestroy {
   }
 
   /** A failed request, told apart by how far it got; every one shows the empty red notice. */
-  private failed(id: TapRef, error: unknown, purpose: TapPurpose): void {
+  private finishFailedRequest(id: TapRef, error: unknown, purpose: TapPurpose): void {
     void this.alerts.presentToast('', 'danger');
     const writes = purpose === 'attendance';
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
     const unansweredKind: TapOutcomeKind = writes ? 'no-answer' : 'not-looked-up';
     if (!(error instanceof ApiFailure)) {
-      this.fail(id, 'unanswered', 'no-answer', unansweredKind);
+      this.finishAsFailed(id, 'unanswered', 'no-answer', unansweredKind);
       return;
     }
     switch (error.kind) {
       case 'not-sent':
-        this.fail(
+        this.finishAsFailed(
           id,
           'not-sent',
           error.message === NOT_SENT_TEXTS['too-late'] ? 'queue-limit' : 'refused-before-sending',
@@ -379,11 +383,11 @@ export class TapSession implements OnDestroy {
       case 'timed-out':
       case 'no-answer':
       case 'unreadable':
-        this.fail(id, 'unanswered', error.kind, unansweredKind);
+        this.finishAsFailed(id, 'unanswered', error.kind, unansweredKind);
         return;
       case 'error-answer':
         if (error.status >= 500) {
-          this.fail(id, 'unanswered', 'server-error', unansweredKind);
+          this.finishAsFailed(id, 'unanswered', 'server-error', unansweredKind);
           return;
         }
         // The server turned the request down: it wrote nothing.
@@ -396,7 +400,12 @@ export class TapSession implements OnDestroy {
     }
   }
 
-  private fail(id: TapRef, state: TapState, failure: TapFailure, kind: TapOutcomeKind): void {
+  private finishAsFailed(
+    id: TapRef,
+    state: TapState,
+    failure: TapFailure,
+    kind: TapOutcomeKind,
+  ): void {
     this.feedback.give(kind);
     this.finish(id, { state, failure, kind });
   }

@@ -88,7 +88,7 @@ export class AttendancePage implements OnInit, OnDestroy {
   );
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
 
-  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
+  protected readonly isScanning = this.scan.isScanning;
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
   protected readonly eventHours = computed(
     () => `${textOf(this.event()?.open_hour)} - ${textOf(this.event()?.close_hour)}`,
@@ -140,11 +140,11 @@ export class AttendancePage implements OnInit, OnDestroy {
 
   private async loadSessionAndEvent(): Promise<void> {
     await this.session.load();
-    await this.getEvent();
+    await this.fetchEvent();
   }
 
   /** Fetches the event once; offline or a failed request leaves the header empty. */
-  private async getEvent(): Promise<void> {
+  private async fetchEvent(): Promise<void> {
     const status = await this.network.currentStatus();
     if (!status.connected) {
       this.network.showAlertNoInternet();
