@@ -419,7 +419,7 @@ describe('TapSession', () => {
     afterEach(() => vi.useRealTimers());
 
     it('says a tap is slow after 5 s without an answer', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       session.startVisit(ATTENDANCE);
       TestBed.inject(TapStream).deliver('A-1', 'nfc');
       await vi.advanceTimersByTimeAsync(4_999);
