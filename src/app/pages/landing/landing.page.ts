@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
-import { FirstScreen } from '../../app/first-screen';
+import { FirstScreen } from '../../core/first-screen';
 import { debugLog } from '../../core/debug-log';
 import { SessionStore } from '../../services/session.store';
 import { openLoginDialog } from '../login/login-dialog';
