@@ -2,7 +2,7 @@ import { HttpAnswer, HttpRequest, HttpTransport } from './http-transport';
 import { NoAnswerError } from './no-answer-error';
 
 /** What the app accepts as an answer: the value that Angular's HTTP client sent. */
-const ACCEPT = 'application/json, text/plain, */*';
+export const ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * How many requests to one server are handed to `fetch` at a time. The browser opens at most
