@@ -34,11 +34,18 @@ export const BUILDS = {
     startScreen: 'app-landing',
     settings: 'src/environments/environment.web-e2e.ts',
   },
-  // The empty app that the benchmark measures the start against, built the same way.
+  // The empty app that the benchmark shows beside the app's start, built the same way.
   baseline: {
     project: 'baseline',
     configuration: 'production',
     startScreen: 'app-start',
+  },
+  // That empty app drawing the landing screen's controls, with the login dialog's: the
+  // benchmark measures the app's start and its dialog against it.
+  'baseline-content': {
+    project: 'baseline',
+    configuration: 'content',
+    startScreen: 'app-landing-copy',
   },
 };
 

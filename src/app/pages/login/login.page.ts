@@ -10,20 +10,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import {
-  IonInput,
-  IonItem,
-  IonList,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  ModalOptions,
-} from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard } from '../../toolkit/card';
+import { IonInput } from '../../toolkit/input';
+import { IonItem, IonList } from '../../toolkit/list';
 import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
+import { IonSpinner } from '../../toolkit/spinner';
+import { IonText } from '../../toolkit/text';
+import { IonTitle } from '../../toolkit/title';
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
