@@ -2,6 +2,33 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** The classes that src/app/toolkit/ exports: the app takes these from there. */
+function toolkitFolderExports() {
+  const folder = path.join(__dirname, 'src/app/toolkit');
+  return fs
+    .readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'))
+    .flatMap((file) => [
+      ...fs.readFileSync(path.join(folder, file), 'utf8').matchAll(/^export class (\w+)/gm),
+    ])
+    .map((match) => match[1]);
+}
+
+/**
+ * What no file of the app may take from the toolkit's one-file build: the folder's classes, and
+ * what it provides that the app takes from @ionic/angular/common or from app/toolkit.ts.
+ */
+const TOOLKIT_NAMES = [
+  ...toolkitFolderExports(),
+  'Config',
+  'IonicRouteStrategy',
+  'NavController',
+  'Platform',
+  'provideIonicAngular',
+];
 
 module.exports = tseslint.config(
   {
@@ -47,32 +74,7 @@ module.exports = tseslint.config(
           paths: [
             {
               name: '@ionic/angular/standalone',
-              importNames: [
-                'IonApp',
-                'IonBackButton',
-                'IonButton',
-                'IonCard',
-                'IonCardContent',
-                'IonCardHeader',
-                'IonCardSubtitle',
-                'IonContent',
-                'IonFooter',
-                'IonHeader',
-                'IonRouterOutlet',
-                'IonTab',
-                'IonTabBar',
-                'IonTabButton',
-                'IonTabs',
-                'IonToolbar',
-                'IonicRouteStrategy',
-                'LoadingController',
-                'ModalController',
-                'NavController',
-                'Platform',
-                'Config',
-                'ToastController',
-                'provideIonicAngular',
-              ],
+              importNames: TOOLKIT_NAMES,
               message:
                 'From src/app/toolkit/ (or @ionic/angular/common): the first screen must not load the whole of @ionic/angular/standalone.',
             },
@@ -80,6 +82,11 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Compares the folder with the toolkit's own build; it is never part of the app.
+    files: ['src/app/toolkit/toolkit.spec.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The toolkit's own elements, made as the toolkit makes them (see toolkit-element.ts).

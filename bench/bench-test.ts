@@ -7,7 +7,8 @@ export const BENCH_SERVER_URL = 'http://localhost:8787';
 export const test = pageTest.extend<{ freshData: void }>({
   freshData: [
     async ({ request }, use) => {
-      const reset = await request.post(`${BENCH_SERVER_URL}/dev/reset`);
+      // The route takes a JSON body only (a data object is sent as JSON).
+      const reset = await request.post(`${BENCH_SERVER_URL}/dev/reset`, { data: {} });
       expect(reset.ok(), 'the development server must allow /dev/reset').toBe(true);
       await use();
     },

@@ -9,6 +9,7 @@ import {
   test,
 } from './support/app-test';
 import { expectNotice, noticesSaying } from './support/notices';
+import { storeFiles, storedKeys } from './support/web-store';
 import { serverUrl } from './support/worker-servers';
 
 const LOGIN_API = '**/api/pos/login';
@@ -299,11 +300,15 @@ test.describe('login dialog', () => {
     expect(token.length).toBeGreaterThan(8);
 
     const stored = await page.evaluate(dumpBrowserStorage);
+    const storeText = (await storeFiles(page))
+      .map(({ bytes }) => bytes.toString('latin1'))
+      .join('\n');
     const cookies = JSON.stringify(await context.cookies());
     // The store holds both entries, so the search below looks at real data.
-    expect(stored.indexedDbEntries).toBeGreaterThanOrEqual(2);
+    expect(await storedKeys(page)).toEqual(expect.arrayContaining(['isLoggedIn', 'token']));
     for (const secret of [token, DEMO_STAFF.password]) {
       expect(stored.text).not.toContain(secret);
+      expect(storeText).not.toContain(secret);
       expect(cookies).not.toContain(secret);
     }
   });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { DEMO_STAFF, OTHER_STAFF, expect, logIn, test } from './support/app-test';
+import { storedKeys } from './support/web-store';
 import { serverUrl } from './support/worker-servers';
 
 type ColorScheme = 'dark' | 'light' | 'no-preference';
@@ -16,29 +17,6 @@ function screenBackground(page: Page, selector: string): Promise<string> {
     const background = content.shadowRoot?.querySelector('#background-content') ?? content;
     return getComputedStyle(background).backgroundColor;
   });
-}
-
-/** The keys of the app's persistent store in the browser (IndexedDB "vantra", store "values"). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('vantra');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database
-            .transaction('values', 'readonly')
-            .objectStore('values')
-            .getAllKeys();
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -85,7 +85,12 @@ export const test = pageTest.extend<AppFixtures, WorkerFixtures>({
   freshData: [
     async ({ servers }, use) => {
       // Several tests expect the seed as it is (a first tap records the time in).
-      const reset = await fetch(`${servers.serverUrl}/dev/reset`, { method: 'POST' });
+      // The route takes a JSON body only.
+      const reset = await fetch(`${servers.serverUrl}/dev/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       expect(reset.ok, `POST /dev/reset:\n${servers.serverOutput()}`).toBe(true);
       await use();
     },

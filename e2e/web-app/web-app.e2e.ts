@@ -76,15 +76,17 @@ test.describe('the web app', () => {
     await waitUntilAppIsKept(page);
 
     await context.setOffline(true);
+    // The kept login leads on to the Dashboard, whose request for the events cannot leave:
+    // either the page knows it is offline and sends none (with the notice), or, where the page
+    // that the worker served believes itself online, the request fails.
     const eventsRequestFailed = page.waitForEvent('requestfailed', (request) =>
       request.url().includes('/api/pos/get-events'),
     );
     await page.goto('/');
-    // The kept login leads on to the Dashboard, whose request for the events cannot leave.
     await expect(page).toHaveURL(/\/main\/dashboard$/);
     await expect(page.locator('app-dashboard ion-card-title')).toHaveText('Vantra');
     await expectIconDrawn(page.locator('app-dashboard [data-testid="user-name"] ion-icon'));
-    await eventsRequestFailed;
+    await Promise.race([eventsRequestFailed, expectNotice(page, NO_INTERNET, 'danger')]);
     // A page that the service worker served comes up with `navigator.onLine` true under
     // Playwright's offline emulation, though no request gets out; setting the emulation again
     // once the page is up makes the page see what a phone without network sees.
@@ -175,6 +177,12 @@ test.describe('the web app', () => {
     consoleLines,
   }) => {
     let landingLoads = 0;
+    let pageLoads = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document' && request.frame() === page.mainFrame()) {
+        pageLoads++;
+      }
+    });
     await page.route(`**/${webApp.landingChunk}`, (route) => {
       landingLoads++;
       return route.abort();
@@ -184,7 +192,11 @@ test.describe('the web app', () => {
     await expect(page.getByRole('alert')).toHaveText(START_FAILURE);
     const reload = page.getByRole('button', { name: 'Reload' });
     await expect(reload).toBeVisible();
-    expect(landingLoads).toBe(2);
+    // The page is loaded twice, never in a loop. Each load asks for the chunk once, or twice
+    // where the browser fetches again for the import what its failed preload hint did not get.
+    expect(pageLoads).toBe(2);
+    expect(landingLoads).toBeGreaterThanOrEqual(2);
+    expect(landingLoads).toBeLessThanOrEqual(4);
     expect(consoleLines.filter((line) => line.includes('Navigation failed')).length).toBeLessThan(
       10,
     );

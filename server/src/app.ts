@@ -4,9 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app-context.js';
 import { requireStaff } from './auth/authenticate.js';
 import {
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HOST,
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_TOKEN_DAYS,
+  type ConnectionLimits,
   type LoginLimits,
 } from './config.js';
 import type { Db } from './db/database.js';
@@ -40,14 +42,33 @@ export interface AppOptions {
   now?: () => Date;
   tokenDays?: number;
   loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
   /** The request log: one line per request at "info"; default to standard output. */
   log?: LogOptions;
 }
 
 const ONE_MEGABYTE = 1024 * 1024;
+const SECOND = 1000;
+
+/**
+ * How often Node looks for connections past their headers or request time limit; the limits
+ * are kept to within this.
+ */
+const TIME_LIMIT_CHECK_MS = 1000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
+    // Node answers a request whose headers or whole body are late with 408 and closes it; a
+    // socket silent for the request time is closed; an idle kept-alive one after its time.
+    http: {
+      headersTimeout: limits.headersSeconds * SECOND,
+      requestTimeout: limits.requestSeconds * SECOND,
+      connectionsCheckingInterval: TIME_LIMIT_CHECK_MS,
+    },
+    requestTimeout: limits.requestSeconds * SECOND,
+    connectionTimeout: limits.requestSeconds * SECOND,
+    keepAliveTimeout: limits.idleSeconds * SECOND,
     logger: logOptions(options.log),
     logController: new RequestLog(),
     bodyLimit: ONE_MEGABYTE,
@@ -75,6 +96,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokenDays: options.tokenDays ?? DEFAULT_TOKEN_DAYS,
     loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
   };
+
+  // Beyond the cap, Node closes a new connection at once: the process keeps file handles for
+  // the database and for the clients it already serves.
+  app.server.maxConnections = limits.maxConnections;
 
   installErrorAnswers(app);
 
@@ -107,7 +132,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cardListRoutes, { context });
   }
   if (options.allowReset) {
-    await app.register(resetRoutes, { context, demoPassword: options.demoPassword });
+    await app.register(resetRoutes, {
+      context,
+      demoPassword: options.demoPassword,
+      corsOrigins: options.corsOrigins,
+    });
   }
 
   return app;

@@ -32,6 +32,28 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMinutes: 15,
 };
 
+/**
+ * How long this server gives a client, in seconds, and how many clients it keeps at once, so
+ * that clients that stall or never let go cannot hold the server.
+ */
+export interface ConnectionLimits {
+  /** From a connection's first byte until its request's headers are in. */
+  headersSeconds: number;
+  /** Until the whole request (headers and body) is in; also the longest silence of a socket. */
+  requestSeconds: number;
+  /** How long a kept-alive connection may wait, idle, for its next request. */
+  idleSeconds: number;
+  /** Open connections at once; further ones are closed as they come in. */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersSeconds: 10,
+  requestSeconds: 30,
+  idleSeconds: 5,
+  maxConnections: 500,
+};
+
 /** How this server is run, read from the environment. */
 export interface ServerSettings {
   port: number;
@@ -53,6 +75,7 @@ export interface ServerSettings {
   /** How many days an access token works after its login. */
   tokenDays: number;
   loginLimits: LoginLimits;
+  connectionLimits: ConnectionLimits;
 }
 
 export class SettingsError extends Error {}
@@ -83,7 +106,39 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         DEFAULT_LOGIN_LIMITS.windowMinutes,
       ),
     },
+    connectionLimits: readConnectionLimits(env),
   };
+}
+
+function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const limits: ConnectionLimits = {
+    headersSeconds: readCount(
+      env,
+      'VANTRA_HEADERS_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.headersSeconds,
+    ),
+    requestSeconds: readCount(
+      env,
+      'VANTRA_REQUEST_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.requestSeconds,
+    ),
+    idleSeconds: readCount(
+      env,
+      'VANTRA_IDLE_TIMEOUT_SECONDS',
+      DEFAULT_CONNECTION_LIMITS.idleSeconds,
+    ),
+    maxConnections: readCount(
+      env,
+      'VANTRA_MAX_CONNECTIONS',
+      DEFAULT_CONNECTION_LIMITS.maxConnections,
+    ),
+  };
+  if (limits.headersSeconds > limits.requestSeconds) {
+    throw new SettingsError(
+      'VANTRA_HEADERS_TIMEOUT_SECONDS must not be above VANTRA_REQUEST_TIMEOUT_SECONDS: the headers are part of the request.',
+    );
+  }
+  return limits;
 }
 
 function readPort(text: string | undefined): number {

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     devTools: settings.devTools,
     tokenDays: settings.tokenDays,
     loginLimits: settings.loginLimits,
+    connectionLimits: settings.connectionLimits,
     log: { level: flags.includes('--quiet') ? 'warn' : 'info' },
   });
   await app.listen({ port: settings.port, host: settings.host });

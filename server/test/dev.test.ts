@@ -76,6 +76,49 @@ describe('POST /dev/reset', () => {
       await resettable.close();
     }
   });
+
+  it('takes only JSON, and from a browser only on an allowed origin', async () => {
+    const resettable = await startTestServer({ allowReset: true });
+    try {
+      const session = await resettable.login();
+      const json = { 'content-type': 'application/json' };
+      // Requests that any web page could send without asking first, and JSON from a stranger.
+      for (const [headers, body, status] of [
+        [{ 'content-type': 'text/plain' }, '{}', 415],
+        [{ 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+        [{ 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+        [{ origin: 'http://localhost:8100', 'content-type': 'text/plain' }, '{}', 415],
+        [{ ...json, origin: 'https://attacker.example' }, '{}', 403],
+        [{ ...json, origin: 'null' }, '{}', 403],
+      ] as const) {
+        const answer = await resettable.postRaw('/dev/reset', body, headers);
+        expect({ headers, status: answer.status }).toEqual({ headers, status });
+        expect(answer.body.message).toEqual(expect.any(String));
+      }
+      // Nothing was wiped: the session still works.
+      expect((await resettable.get('/api/pos/get-events', session)).status).toBe(200);
+
+      // A browser on another origin is told no before it sends the JSON.
+      const preflight = await fetch(`${resettable.baseUrl}/dev/reset`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://attacker.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
+      const allowed = await resettable.postRaw('/dev/reset', '{}', {
+        ...json,
+        origin: 'http://localhost:8100',
+      });
+      expect(allowed.status).toBe(200);
+      expect((await resettable.get('/api/pos/get-events', session)).status).toBe(401);
+    } finally {
+      await resettable.close();
+    }
+  });
 });
 
 describe('browser access', () => {

@@ -172,6 +172,32 @@ describe('access tokens', () => {
       await expiring.close();
     }
   });
+
+  it('answer like unknown ones while their start lies ahead of the clock, beyond a minute', async () => {
+    // A login on another server of the same file whose clock runs ahead (or whose time zone
+    // is east of this one): the token's start lies in this server's future.
+    const loginAt = new Date(2031, 2, 20, 9, 30, 0);
+    server.setNow(loginAt);
+    const authorization = await server.login();
+    try {
+      for (const [secondsBefore, status] of [
+        [5 * 365 * 24 * 3600, 401],
+        [3600, 401],
+        [61, 401],
+        [59, 200],
+        [0, 200],
+      ] as const) {
+        server.setNow(new Date(loginAt.getTime() - secondsBefore * 1000));
+        const answer = await server.get('/api/pos/get-events', authorization);
+        expect({ secondsBefore, status: answer.status }).toEqual({ secondsBefore, status });
+        if (status === 401) {
+          expect(answer.body).toEqual({ message: 'Unauthenticated.' });
+        }
+      }
+    } finally {
+      server.setNow(undefined);
+    }
+  });
 });
 
 describe('POST auth/onesignal', () => {

@@ -1,9 +1,11 @@
-import { Provider } from '@angular/core';
+import { Provider, computed, signal } from '@angular/core';
 
 import { ApiFailure } from '../app/services/api-failure';
 import { ApiPath } from '../app/services/api-path';
+import { AttendanceServer } from '../app/services/attendance-server';
 import { AuthService } from '../app/services/auth.service';
-import { SessionRecord } from '../app/services/server-records';
+import { SessionRecord, recordOf } from '../app/services/server-records';
+import { SessionStore, SessionUser } from '../app/services/session.store';
 import { ValueSlot } from '../app/services/value-slot';
 import { settle } from './settle';
 
@@ -23,30 +25,58 @@ export interface PendingLogin {
 }
 
 /**
- * Stands in for `AuthService`, the client of the attendance server: server calls wait until the
- * test answers them, one by one and in any order; the session is what the test sets. With a
- * `journal`, it writes there each login ('login "<e-mail>" "<password>"') and each "logout".
+ * Stands in for the server side of the screens: `AuthService` (logging in and out),
+ * `AttendanceServer` (the signed calls) and `SessionStore` (who is logged in). Server calls wait
+ * until the test answers them, one by one and in any order; the session is what the test sets.
+ * With a `journal`, it writes there each login ('login "<e-mail>" "<password>"') and each
+ * "logout".
  */
 export class FakeAuthService {
   readonly calls: PendingCall[] = [];
   readonly logins: PendingLogin[] = [];
   readonly contentVisibility = new ValueSlot('');
-  session: unknown = { token_type: 'Bearer', access_token: 't' };
+  private readonly heldSession = signal<unknown>({ token_type: 'Bearer', access_token: 't' });
+
+  /** The session record that the screens read. */
+  get session(): unknown {
+    return this.heldSession();
+  }
+
+  set session(record: unknown) {
+    this.heldSession.set(record);
+  }
+
+  /** A server call that waits for the test's answer. */
+  private readonly call = <T>(path: ApiPath) =>
+    new Promise<T>((resolve, reject) => {
+      this.calls.push({
+        path: path.text,
+        answer: async (body) => (resolve(body as T), settle()),
+        fail: async (error = new ApiFailure(500, undefined, 'Server error')) => (
+          reject(error),
+          settle()
+        ),
+      });
+    });
+
+  /** The signed calls as the screens see them. */
+  readonly server: Pick<AttendanceServer, 'get' | 'post'> = {
+    get: <T>(path: ApiPath) => this.service.getApiData!<T>(path),
+    post: <T>(path: ApiPath) => this.call<T>(path),
+  };
+
+  /** The session as the screens see it; it is read at once. */
+  readonly sessionStore: Pick<SessionStore, 'isLoggedIn' | 'session' | 'user' | 'load'> = {
+    isLoggedIn: computed(() => this.heldSession() !== undefined),
+    session: computed(() => this.heldSession() as SessionRecord | undefined),
+    user: computed(() => recordOf<SessionUser>(recordOf<SessionRecord>(this.heldSession())?.user)),
+    load: async () => undefined,
+  };
 
   /** The fake as the screens see it; a spec may replace one of its operations. */
   readonly service: Partial<AuthService> = {
     getUser: async () => this.session as SessionRecord | undefined,
-    getApiData: <T>(path: ApiPath) =>
-      new Promise<T>((resolve, reject) => {
-        this.calls.push({
-          path: path.text,
-          answer: async (body) => (resolve(body as T), settle()),
-          fail: async (error = new ApiFailure(500, undefined, 'Server error')) => (
-            reject(error),
-            settle()
-          ),
-        });
-      }),
+    getApiData: <T>(path: ApiPath) => this.call<T>(path),
     login: (email: string, password: string) =>
       new Promise<SessionRecord>((resolve, reject) => {
         this.journal?.push(`login "${email}" "${password}"`);
@@ -76,8 +106,12 @@ export class FakeAuthService {
     return call;
   }
 
-  /** Puts the fake in place of `AuthService`. */
+  /** Puts the fake in place of `AuthService`, `AttendanceServer` and `SessionStore`. */
   provider(): Provider {
-    return { provide: AuthService, useValue: this.service };
+    return [
+      { provide: AuthService, useValue: this.service },
+      { provide: AttendanceServer, useValue: this.server },
+      { provide: SessionStore, useValue: this.sessionStore },
+    ];
   }
 }

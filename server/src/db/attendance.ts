@@ -1,5 +1,5 @@
 import { localDateTime } from '../time.js';
-import { prepared, writeTransaction, type Db } from './database.js';
+import { prepared, whenWritable, writeTransaction, type Db } from './database.js';
 
 /** An attendance record as the attendance call answers it. */
 export interface AttendanceRecord {
@@ -27,27 +27,31 @@ export function recordTap(
   eventId: number,
   attendeeId: number,
   now: Date,
-): { outcome: TapOutcome; record: AttendanceRecord } {
+): Promise<{ outcome: TapOutcome; record: AttendanceRecord }> {
   const stamp = localDateTime(now);
   // Read and write under one write lock, so that two taps of the same card, even through
   // two server processes, never both check in.
-  return writeTransaction(db, () => {
-    const todays = prepared(db, FIND_TODAYS_RECORD).get(eventId, attendeeId, stamp.slice(0, 10)) as
-      | AttendanceRecord
-      | undefined;
-    if (!todays) {
-      const id = prepared(db, INSERT_RECORD).run(eventId, attendeeId, stamp).lastInsertRowid;
-      return {
-        outcome: 'checked-in' as const,
-        record: { id: Number(id), in_time: stamp, out_time: null },
-      };
-    }
-    if (todays.out_time === null) {
-      prepared(db, SET_TIME_OUT).run(stamp, todays.id);
-      return { outcome: 'checked-out' as const, record: { ...todays, out_time: stamp } };
-    }
-    return { outcome: 'already-checked-out' as const, record: todays };
-  });
+  return whenWritable(db, () =>
+    writeTransaction(db, () => {
+      const todays = prepared(db, FIND_TODAYS_RECORD).get(
+        eventId,
+        attendeeId,
+        stamp.slice(0, 10),
+      ) as AttendanceRecord | undefined;
+      if (!todays) {
+        const id = prepared(db, INSERT_RECORD).run(eventId, attendeeId, stamp).lastInsertRowid;
+        return {
+          outcome: 'checked-in' as const,
+          record: { id: Number(id), in_time: stamp, out_time: null },
+        };
+      }
+      if (todays.out_time === null) {
+        prepared(db, SET_TIME_OUT).run(stamp, todays.id);
+        return { outcome: 'checked-out' as const, record: { ...todays, out_time: stamp } };
+      }
+      return { outcome: 'already-checked-out' as const, record: todays };
+    }),
+  );
 }
 
 /** A row of the records list. */

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords.js';
 import { bytesToHex, tagIdFromBytes } from '../tag-id.js';
 import { localDateTime } from '../time.js';
-import { prepared, writeTransaction, type Db } from './database.js';
+import { prepared, whenWritable, writeTransaction, type Db } from './database.js';
 import {
   attendeeName,
   DEMO_SCHOOLS,
@@ -40,37 +40,39 @@ const EARLIER_DAYS: [number, number][] = [
 /** Replaces everything in the database with the demo data. */
 export async function seedDemoData(db: Db, { password, now }: SeedOptions): Promise<void> {
   const passwordHashes = await Promise.all(DEMO_SCHOOLS.map(() => hashPassword(password)));
-  writeTransaction(db, () => {
-    for (const table of TABLES_CHILDREN_FIRST) {
-      prepared(db, `DELETE FROM ${table}`).run();
-    }
-    let attendeeNumber = 0;
-    DEMO_SCHOOLS.forEach((school, schoolIndex) => {
-      const { schoolId, eventIds, branchIds } = insertSchool(
-        db,
-        schoolIndex,
-        passwordHashes[schoolIndex] as string,
-      );
-      const attendeeIds: number[] = [];
-      for (let i = 0; i < school.attendeeCount; i++) {
-        const card =
-          schoolIndex === 0 && i < SPECIAL_CARDS.length
-            ? (SPECIAL_CARDS[i] as DemoCard)
-            : ordinaryCard(attendeeNumber);
-        const branchId = branchIds[i % branchIds.length] as number;
-        attendeeIds.push(insertAttendee(db, schoolId, branchId, attendeeNumber, card));
-        attendeeNumber++;
+  await whenWritable(db, () =>
+    writeTransaction(db, () => {
+      for (const table of TABLES_CHILDREN_FIRST) {
+        prepared(db, `DELETE FROM ${table}`).run();
       }
-      // The first school's special card owners must have no record today.
-      const todaysAttendees =
-        schoolIndex === 0 ? attendeeIds.slice(SPECIAL_CARDS.length) : attendeeIds.slice(0, 5);
-      insertTodaysRecords(db, now, eventIds, todaysAttendees);
-      const earlierDays = schoolIndex === 0 ? EARLIER_DAYS : [[1, 3] as [number, number]];
-      for (const [daysBefore, count] of earlierDays) {
-        insertEarlierRecords(db, now, daysBefore, eventIds, attendeeIds.slice(0, count));
-      }
-    });
-  });
+      let attendeeNumber = 0;
+      DEMO_SCHOOLS.forEach((school, schoolIndex) => {
+        const { schoolId, eventIds, branchIds } = insertSchool(
+          db,
+          schoolIndex,
+          passwordHashes[schoolIndex] as string,
+        );
+        const attendeeIds: number[] = [];
+        for (let i = 0; i < school.attendeeCount; i++) {
+          const card =
+            schoolIndex === 0 && i < SPECIAL_CARDS.length
+              ? (SPECIAL_CARDS[i] as DemoCard)
+              : ordinaryCard(attendeeNumber);
+          const branchId = branchIds[i % branchIds.length] as number;
+          attendeeIds.push(insertAttendee(db, schoolId, branchId, attendeeNumber, card));
+          attendeeNumber++;
+        }
+        // The first school's special card owners must have no record today.
+        const todaysAttendees =
+          schoolIndex === 0 ? attendeeIds.slice(SPECIAL_CARDS.length) : attendeeIds.slice(0, 5);
+        insertTodaysRecords(db, now, eventIds, todaysAttendees);
+        const earlierDays = schoolIndex === 0 ? EARLIER_DAYS : [[1, 3] as [number, number]];
+        for (const [daysBefore, count] of earlierDays) {
+          insertEarlierRecords(db, now, daysBefore, eventIds, attendeeIds.slice(0, count));
+        }
+      });
+    }),
+  );
 }
 
 /** Gives every staff user the demo password (each with a salt of its own). */
@@ -78,7 +80,9 @@ export async function setDemoPassword(db: Db, password: string): Promise<void> {
   const staffIds = prepared(db, 'SELECT id FROM staff_users').pluck().all() as number[];
   const hashes = await Promise.all(staffIds.map(() => hashPassword(password)));
   const update = prepared(db, 'UPDATE staff_users SET password_hash = ? WHERE id = ?');
-  writeTransaction(db, () => staffIds.forEach((id, index) => update.run(hashes[index], id)));
+  await whenWritable(db, () =>
+    writeTransaction(db, () => staffIds.forEach((id, index) => update.run(hashes[index], id))),
+  );
 }
 
 function insertSchool(db: Db, schoolIndex: number, passwordHash: string) {

@@ -1,4 +1,4 @@
-import { prepared, type Db } from './database.js';
+import { prepared, whenWritable, type Db } from './database.js';
 
 /** A staff user with what the login answer needs. */
 export interface StaffLogin {
@@ -29,9 +29,15 @@ export function findStaffLogin(db: Db, email: string): StaffLogin | undefined {
 }
 
 /** Keeps the push subscription id of the staff user's phone. */
-export function savePushSubscription(db: Db, staffUserId: number, onesignalId: string): void {
-  prepared(db, 'UPDATE staff_users SET onesignal_id = ? WHERE id = ?').run(
-    onesignalId,
-    staffUserId,
+export async function savePushSubscription(
+  db: Db,
+  staffUserId: number,
+  onesignalId: string,
+): Promise<void> {
+  await whenWritable(db, () =>
+    prepared(db, 'UPDATE staff_users SET onesignal_id = ? WHERE id = ?').run(
+      onesignalId,
+      staffUserId,
+    ),
   );
 }

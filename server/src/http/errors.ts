@@ -1,6 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isBusyError } from '../db/database.js';
 import { answerInvalidRequest, NOT_FOUND } from './invalid-request.js';
+
+/** Seconds after which a request refused for a locked database may be sent again. */
+const BUSY_RETRY_AFTER_SECONDS = 1;
 
 // Texts for the errors that the framework raises for bad requests, in the words of this
 // server's other answers.
@@ -17,6 +21,14 @@ export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return answerInvalidRequest(error, request, reply);
+    }
+    if (isBusyError(error)) {
+      // Another connection kept the write lock: nothing was written, and a retry may succeed.
+      request.log.warn({ err: error }, 'database busy');
+      return reply
+        .code(503)
+        .header('retry-after', String(BUSY_RETRY_AFTER_SECONDS))
+        .send({ message: 'The server is busy. Please try again.' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

@@ -57,7 +57,12 @@ export const attendanceRoutes: FastifyPluginAsync<{ context: AppContext }> = asy
         // The event stays in the answer: the app shows the answer's event in its header.
         return { status: false, message: CARD_NOT_REGISTERED, event };
       }
-      const { outcome, record } = recordTap(context.db, event.id, owner.attendeeId, context.now());
+      const { outcome, record } = await recordTap(
+        context.db,
+        event.id,
+        owner.attendeeId,
+        context.now(),
+      );
       return {
         ...ANSWER_BY_OUTCOME[outcome],
         user: {

@@ -62,7 +62,7 @@ export const loginRoutes: FastifyPluginAsync<{ context: AppContext }> = async (
 
       return {
         token_type: 'Bearer',
-        access_token: startSession(context.db, staff.id, context.now(), context.tokenDays),
+        access_token: await startSession(context.db, staff.id, context.now(), context.tokenDays),
         user: {
           id: staff.id,
           name: staff.name,

@@ -21,7 +21,7 @@ export const pushRegistrationRoutes: FastifyPluginAsync<{ context: AppContext }>
       config: { invalidAnswer: 'message-list' },
     },
     async (request) => {
-      savePushSubscription(context.db, staffOf(request).id, request.body.onesignal_id);
+      await savePushSubscription(context.db, staffOf(request).id, request.body.onesignal_id);
       return { status: true, message: 'Push subscription saved.' };
     },
   );

@@ -45,12 +45,22 @@ export interface TestServer {
  */
 export async function startTestServer(
   options: Partial<
-    Pick<AppOptions, 'allowReset' | 'publicUrl' | 'devTools' | 'tokenDays' | 'loginLimits' | 'log'>
+    Pick<
+      AppOptions,
+      | 'allowReset'
+      | 'publicUrl'
+      | 'devTools'
+      | 'tokenDays'
+      | 'loginLimits'
+      | 'connectionLimits'
+      | 'log'
+    > & { writeWaitMs: number }
   > = {},
 ): Promise<TestServer> {
   const directory = mkdtempSync(join(tmpdir(), 'vantra-server-test-'));
   const databasePath = join(directory, 'attendance.sqlite');
-  const db = openDatabase(databasePath);
+  const { writeWaitMs, ...appOptions } = options;
+  const db = openDatabase(databasePath, { writeWaitMs });
   let now: Date | undefined;
   const seededAt = new Date();
   await seedDemoData(db, { password: TEST_PASSWORD, now: seededAt });
@@ -64,7 +74,7 @@ export async function startTestServer(
     tokenDays: 100 * 365,
     now: () => now ?? new Date(),
     log: { level: 'silent' },
-    ...options,
+    ...appOptions,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { AuthGuard } from './auth.guard';
+import { loggedInGuard } from './logged-in.guard';
 
 /** The code of the start screen, the landing screen. */
 export const loadLandingPage = () =>
@@ -10,7 +10,7 @@ export const loadLandingPage = () =>
 export const appRoutes: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+    loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
   },
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
   {
@@ -23,12 +23,11 @@ export const appRoutes: Routes = [
   },
   {
     path: 'register',
-    loadChildren: () =>
-      import('../pages/register/register.module').then((m) => m.RegisterPageModule),
+    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   },
   {
     path: 'main',
-    loadChildren: () => import('../pages/main/main.module').then((m) => m.MainPageModule),
-    canActivate: [AuthGuard],
+    loadChildren: () => import('../pages/main/main.routes').then((m) => m.mainRoutes),
+    canActivate: [loggedInGuard],
   },
 ];

@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 
 import { APP_WINDOW } from '../platform/app-window/app-window.provider';
-import { debugLog } from '../services/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /**
  * Above the toolkit's own handler of the navigation stack (0), which would do nothing on a

@@ -2,7 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
-import { debugLog } from '../services/debug-log';
+import { debugLog } from '../core/debug-log';
 import { forgetStartRetry, retryStartOnce, showStartFailure } from './start-failure';
 
 /** The paths that lead to the first screen: the empty path and its redirect target. */

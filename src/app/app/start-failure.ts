@@ -1,4 +1,4 @@
-import { debugLog } from '../services/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /** What a start that cannot go on says. */
 export const START_FAILURE_MESSAGE = 'Vantra could not start. Check the connection and reload.';

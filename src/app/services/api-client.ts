@@ -5,7 +5,7 @@ import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { NoAnswerError } from '../platform/http/no-answer-error';
 import { ApiFailure } from './api-failure';
 import { ApiPath } from './api-path';
-import { EnvService } from './env.service';
+import { EnvService } from '../core/env.service';
 
 /**
  * A call that has had no answer for this long fails like a dropped connection, so that no

@@ -8,16 +8,15 @@ import { FakeHttpTransport } from '../platform/http/fake-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
-import { NO_ANSWER_IN_TIME_TEXT, REQUEST_TIMEOUT_MS } from './api-client';
-import { ApiFailure } from './api-failure';
-import { apiPath } from './api-path';
 import {
   AuthService,
   LOGIN_FAILED_TEXT,
   LOGIN_UNREACHABLE_TEXT,
   StaleLoginError,
 } from './auth.service';
-import { EnvService } from './env.service';
+import { EnvService } from '../core/env.service';
+import { SessionStore } from './session.store';
+import { StorageService } from './storage.service';
 
 const API = 'https://server.example/api/';
 const SESSION = staffSession('secret-token-123');
@@ -27,6 +26,7 @@ describe('AuthService', () => {
   let store: FakeKeyValueStore;
   let recorder: NoticeRecorder;
   let notices: RecordedNotice[];
+  let session: SessionStore;
 
   function createService(): AuthService {
     TestBed.configureTestingModule({
@@ -38,7 +38,13 @@ describe('AuthService', () => {
         recorder.provider(),
       ],
     });
+    session = TestBed.inject(SessionStore);
     return TestBed.inject(AuthService);
+  }
+
+  /** The session record as a restarted app would read it from the store. */
+  function storedSession(): Promise<unknown> {
+    return TestBed.inject(StorageService).get('token');
   }
 
   beforeEach(() => {
@@ -61,7 +67,7 @@ describe('AuthService', () => {
       expect(request.request.headers).toEqual({});
       request.answerJson(SESSION);
       expect(await result).toEqual(SESSION);
-      expect(auth.isLoggedIn).toBe(true);
+      expect(session.isLoggedIn()).toBe(true);
       expect(await auth.isLogged()).toBe(true);
       expect(await auth.getUser()).toEqual(SESSION);
     });
@@ -96,7 +102,7 @@ describe('AuthService', () => {
       await expect(result).rejects.toBeTruthy();
       info.mockRestore();
       expect(notices).toEqual([{ message: shown, color: 'danger' }]);
-      expect(auth.isLoggedIn).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
       expect(await auth.getUser()).toBeUndefined();
       expect(JSON.stringify(logged.map((parts) => parts.map(String)))).not.toContain('hunter2');
       expect(JSON.stringify(logged.map((parts) => parts.map(String)))).toContain(shown);
@@ -111,8 +117,9 @@ describe('AuthService', () => {
       const second = auth.login('b@example.com', 'b');
       http.pendingTo(API + 'pos/login').answerJson(secondSession);
       await second;
-      expect(auth.token).toEqual(secondSession);
+      expect(session.session()).toEqual(secondSession);
       expect(await auth.getUser()).toEqual(secondSession);
+      expect(await storedSession()).toEqual(secondSession);
     });
   });
 
@@ -142,10 +149,11 @@ describe('AuthService', () => {
       }
       await expect(first).rejects.toBeInstanceOf(StaleLoginError);
       expect(notices).toEqual([]);
-      expect(auth.isLoggedIn).toBe(after !== 'a logout');
-      expect(auth.token).toEqual(after === 'a logout' ? undefined : SESSION);
+      expect(session.isLoggedIn()).toBe(after !== 'a logout');
+      expect(session.session()).toEqual(after === 'a logout' ? undefined : SESSION);
       expect(await auth.isLogged()).toBe(after !== 'a logout');
       expect(await auth.getUser()).toEqual(after === 'a logout' ? undefined : SESSION);
+      expect(await storedSession()).toEqual(after === 'a logout' ? undefined : SESSION);
     });
 
     it('an earlier attempt that answers first still logs in, and the later one then replaces it', async () => {
@@ -166,113 +174,11 @@ describe('AuthService', () => {
       await login;
       store.entries.set('sounds', 'false');
       auth.logout();
-      expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
+      expect([session.isLoggedIn(), session.session()]).toEqual([false, undefined]);
       expect(await auth.isLogged()).toBe(false);
       expect(store.forgotten).toBe(1);
       // The phone's own sound setting is written anew after the store forgot.
       expect([...store.entries]).toEqual([['sounds', 'false']]);
-    });
-  });
-
-  describe('getApiData', () => {
-    it.each([
-      { tokenType: 'Bearer', accessToken: 'abc.def', header: 'Bearer abc.def' },
-      { tokenType: 'Token', accessToken: 'x y', header: 'Token x y' },
-    ])('signs with "$header"', async ({ tokenType, accessToken, header }) => {
-      const auth = createService();
-      auth.token = { token_type: tokenType, access_token: accessToken };
-      const answer = auth.getApiData(apiPath`pos/get-event/${7}`);
-      const request = http.pendingTo(API + 'pos/get-event/7');
-      expect(request.request.method).toBe('GET');
-      expect(request.request.headers).toEqual({ Authorization: header });
-      expect(request.request.body).toBeUndefined();
-      request.answerJson({ id: 7 });
-      expect(await answer).toEqual({ id: 7 });
-    });
-
-    it('sends nothing without a session record', async () => {
-      const auth = createService();
-      await expect(auth.getApiData(apiPath`pos/get-events`)).rejects.toMatchObject({ status: 0 });
-      expect(http.sent).toEqual([]);
-    });
-
-    it('refuses a piece that cannot stay one segment before sending', async () => {
-      const auth = createService();
-      auth.token = SESSION;
-      await expect(auth.getApiData(apiPath`pos/get-card/${'..'}`)).rejects.toMatchObject({
-        status: 0,
-      });
-      expect(http.sent).toEqual([]);
-    });
-
-    it('sends the request before it returns, with the time limit', () => {
-      const auth = createService();
-      auth.token = SESSION;
-      void auth.getApiData(apiPath`pos/attendance/${3}/${'12-A'}`);
-      const request = http.pendingTo(API + 'pos/attendance/3/12-A');
-      expect(request.request.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
-      request.answerJson({});
-    });
-
-    it.each([
-      {
-        case: 'a JSON body',
-        status: 200,
-        body: '{"id":7,"title":"A"}',
-        expected: { id: 7, title: 'A' },
-      },
-      { case: 'an empty body', status: 204, body: '', expected: null },
-      { case: 'a JSON text', status: 201, body: '"done"', expected: 'done' },
-    ])('delivers $case of a 2xx answer', async ({ status, body, expected }) => {
-      const auth = createService();
-      auth.token = SESSION;
-      const answer = auth.getApiData(apiPath`pos/get-events`);
-      http.pendingTo(API + 'pos/get-events').answer(status, body);
-      expect(await answer).toEqual(expected);
-    });
-
-    it.each([
-      {
-        case: 'a 2xx answer that is not JSON',
-        answer: { status: 200, body: '<html>Welcome</html>' },
-        failure: { status: 200, body: undefined },
-      },
-      {
-        case: 'an error answer with a JSON body',
-        answer: { status: 404, body: '{"message":"Not found"}' },
-        failure: { status: 404, body: { message: 'Not found' } },
-      },
-      {
-        case: 'an error answer that is not JSON',
-        answer: { status: 502, body: '<html>Bad gateway</html>' },
-        failure: { status: 502, body: undefined },
-      },
-      {
-        case: 'an error answer with an empty body',
-        answer: { status: 500, body: '' },
-        failure: { status: 500, body: null },
-      },
-    ])('fails on $case, with no notice', async ({ answer, failure }) => {
-      const auth = createService();
-      auth.token = SESSION;
-      const result = auth.getApiData(apiPath`pos/get-events`);
-      http.pendingTo(API + 'pos/get-events').answer(answer.status, answer.body);
-      const error = await result.catch((caught: unknown) => caught);
-      expect(error).toBeInstanceOf(ApiFailure);
-      expect(error).toMatchObject(failure);
-      expect(notices).toEqual([]);
-    });
-
-    it.each([
-      { reason: 'unreachable' as const, message: expect.stringContaining(API + 'pos/get-events') },
-      { reason: 'timed-out' as const, message: NO_ANSWER_IN_TIME_TEXT },
-    ])('fails with status 0 when no answer comes ($reason)', async ({ reason, message }) => {
-      const auth = createService();
-      auth.token = SESSION;
-      const result = auth.getApiData(apiPath`pos/get-events`);
-      http.pendingTo(API + 'pos/get-events').failWithoutAnswer(reason);
-      await expect(result).rejects.toMatchObject({ status: 0, body: undefined, message });
-      expect(notices).toEqual([]);
     });
   });
 });

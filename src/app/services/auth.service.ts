@@ -1,43 +1,34 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
-import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { debugLog } from '../core/debug-log';
 import { ApiClient } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath, apiPath } from './api-path';
 import { AlertService } from './alert.service';
-import { debugLog } from './debug-log';
+import { AttendanceServer } from './attendance-server';
 import { PushRegistrationService } from './push-registration.service';
-import { SessionRecord, recordOf, textOf } from './server-records';
-import { SOUNDS_KEY } from './sound-cue.service';
-import { StorageService } from './storage.service';
+import { SessionRecord } from './server-records';
+import { SessionStore } from './session.store';
 import { ValueSlot } from './value-slot';
-
-/** The store keys of the session. */
-export const SESSION_KEY = 'token';
-export const LOGGED_IN_KEY = 'isLoggedIn';
 
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
 export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
 
 /**
- * The login state, and the client of the attendance server for every screen: it signs each
- * call with the held session and hands it to its `ApiClient`.
+ * Logging in and out: the login request, its refusal notice, and the answers that the user has
+ * gone past. The session itself is held by `SessionStore`; the signed calls go through
+ * `AttendanceServer`.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly api = inject(ApiClient);
-  private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertService);
-  private readonly platform = inject(APP_PLATFORM);
+  private readonly session = inject(SessionStore);
+  private readonly server = inject(AttendanceServer);
   private readonly pushRegistration = inject(PushRegistrationService);
 
-  /** The logged-in flag that the access guard reads. */
-  isLoggedIn = false;
-  /** The session record that signs every request but the login. */
-  token: SessionRecord | undefined;
   /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
   private readonly xContentVisibility = new ValueSlot('');
   /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
@@ -75,54 +66,38 @@ export class AuthService {
       throw new StaleLoginError();
     }
     this.latestLoginAnswered = attempt;
-    // Not waited for: the store applies later reads after these writes.
-    this.storage.set(SESSION_KEY, record as JsonValue).catch(reportStoreFailure);
-    this.storage.set(LOGGED_IN_KEY, true).catch(reportStoreFailure);
-    this.token = record;
-    this.isLoggedIn = true;
-    if (this.platform.isNativePlatform()) {
-      this.pushRegistration.registerAfterLogin(record, (id) => this.updateOneSignal(id));
-    }
+    this.session.begin(record);
+    this.pushRegistration.registerAfterLogin(record);
     return record;
   }
 
-  /** Copies the stored logged-in flag into memory and yields it. */
-  async isLogged(): Promise<boolean> {
-    this.isLoggedIn = (await this.storage.get(LOGGED_IN_KEY)) === true;
-    return this.isLoggedIn;
-  }
-
-  /** Copies the stored session record into memory and yields it. */
-  async getUser(): Promise<SessionRecord | undefined> {
-    const stored = await this.storage.get(SESSION_KEY);
-    this.token = stored === undefined ? undefined : (stored as SessionRecord);
-    return this.token;
-  }
-
   /**
-   * Logs out: removes both stored keys and has the store forget everything written before
-   * (not waited for: the store keeps the order of its operations), forgets the session in
-   * memory so that the guard closes the main shell at once, and makes every login answer still
-   * on its way stale.
+   * Logs out at once (see `SessionStore.end`), so that the guard closes the main shell, and
+   * makes every login answer still on its way stale.
    */
   logout(): void {
     this.logouts++;
-    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
-    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
-    // The sound setting is a choice about this phone, not about its user.
-    this.storage.forgetAll([SOUNDS_KEY]).catch(reportStoreFailure);
-    this.isLoggedIn = false;
-    this.token = undefined;
+    this.session.end();
   }
 
-  /** A signed GET of `path` (built with `apiPath`); delivers the JSON answer. */
+  // The members below only pass on to where their work now lives, for the card screens and
+  // the landing screen until those call it there themselves.
+
+  /** Whether someone is logged in, once the stored session has been read. */
+  async isLogged(): Promise<boolean> {
+    await this.session.load();
+    return this.session.isLoggedIn();
+  }
+
+  /** The session record, once the stored session has been read. */
+  async getUser(): Promise<SessionRecord | undefined> {
+    await this.session.load();
+    return this.session.session();
+  }
+
+  /** See `AttendanceServer.get`. */
   getApiData<T = unknown>(path: ApiPath): Promise<T> {
-    return this.signedRequest<T>('GET', path);
-  }
-
-  /** Sends the push subscription id of this phone to the server. */
-  updateOneSignal(onesignalId: string | null): Promise<unknown> {
-    return this.signedRequest('POST', apiPath`auth/onesignal`, { onesignal_id: onesignalId });
+    return this.server.get<T>(path);
   }
 
   getValueXContentVisibility(): Observable<string> {
@@ -132,23 +107,6 @@ export class AuthService {
   setValueXContentVisibility(value: string): void {
     this.xContentVisibility.set(value);
   }
-
-  /** The "Authorization" value of the held record, or undefined when none is held. */
-  private authorization(): string | undefined {
-    const record = recordOf<SessionRecord>(this.token);
-    const type = textOf(record?.token_type);
-    const accessToken = textOf(record?.access_token);
-    return type && accessToken ? `${type} ${accessToken}` : undefined;
-  }
-
-  /** A request signed with the held session record; without one nothing is sent. */
-  private signedRequest<T>(method: 'GET' | 'POST', path: ApiPath, body?: object): Promise<T> {
-    const authorization = this.authorization();
-    if (!authorization) {
-      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
-    }
-    return this.api.send<T>({ method, path, body, authorization });
-  }
 }
 
 /** The answer to a login attempt that the user has gone past; it has changed nothing. */
@@ -157,11 +115,6 @@ export class StaleLoginError extends Error {
     super('A login answer came after a later login or a logout and was ignored.');
     this.name = 'StaleLoginError';
   }
-}
-
-/** The record itself stays out of the log: it holds the access token. */
-function reportStoreFailure(error: unknown): void {
-  debugLog('Writing the session to the store failed:', error);
 }
 
 function refusalText(error: unknown): string {

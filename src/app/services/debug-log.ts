@@ -1,7 +1,2 @@
-/**
- * The debug log: the browser console, or logcat in the Android shell. Never pass it a
- * password, a token or a whole session record.
- */
-export function debugLog(...parts: unknown[]): void {
-  console.info('[vantra]', ...parts);
-}
+// Kept while the card screens' branch still imports the log from here; it lives in core/.
+export { debugLog } from '../core/debug-log';

@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 
 import { apiPath, hasLoneSurrogate } from './api-path';
-import { AuthService } from './auth.service';
+import { AttendanceServer } from './attendance-server';
 import { NetworkService } from './network.service';
 import { EventRecord, recordOf, textOf } from './server-records';
+import { SessionStore } from './session.store';
 
 /** One event of the server's list, as the event lists show it. */
 export interface EventEntry {
@@ -13,25 +14,49 @@ export interface EventEntry {
   readonly hours: string;
 }
 
+/** The event list of one screen. */
+export interface ScreenEventList {
+  /** The events of the last answer, in the server's order; undefined until one has come. */
+  readonly events: Signal<readonly EventEntry[] | undefined>;
+  /** Fetches the list (once the stored session has been read); a failed request shows nothing. */
+  load(): Promise<void>;
+}
+
 /** The events that the server offers, for the Home and Record tabs. */
 @Injectable({ providedIn: 'root' })
 export class EventListService {
-  private readonly auth = inject(AuthService);
+  private readonly server = inject(AttendanceServer);
+  private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkService);
+
+  /** A new event list for a screen that shows one; the screen loads it when it opens. */
+  forScreen(): ScreenEventList {
+    const events = signal<readonly EventEntry[] | undefined>(undefined);
+    return {
+      events: events.asReadonly(),
+      load: async () => {
+        await this.session.load();
+        const fetched = await this.fetchEvents();
+        if (fetched) {
+          events.set(fetched);
+        }
+      },
+    };
+  }
 
   /**
    * Checks the network, then fetches the event list. Offline it shows the no-internet notice;
    * offline, a failed request and an answer that is not a list all yield undefined.
    */
-  async fetchEvents(): Promise<EventEntry[] | undefined> {
-    const status = await this.network.logCurrentNetworkStatus();
+  private async fetchEvents(): Promise<EventEntry[] | undefined> {
+    const status = await this.network.currentStatus();
     if (!status.connected) {
       this.network.showAlertNoInternet();
       return undefined;
     }
     let answer: unknown;
     try {
-      answer = await this.auth.getApiData(apiPath`pos/get-events`);
+      answer = await this.server.get(apiPath`pos/get-events`);
     } catch {
       return undefined;
     }

@@ -12,12 +12,17 @@ export class NetworkService {
   private readonly alerts = inject(AlertService);
 
   /** The current status; a monitor that cannot answer counts as offline. */
-  async logCurrentNetworkStatus(): Promise<NetworkStatus> {
+  async currentStatus(): Promise<NetworkStatus> {
     try {
       return await this.monitor.getStatus();
     } catch {
       return { connected: false };
     }
+  }
+
+  /** The old name of `currentStatus`, until the card and login screens call it by that name. */
+  logCurrentNetworkStatus(): Promise<NetworkStatus> {
+    return this.currentStatus();
   }
 
   /**
@@ -26,7 +31,7 @@ export class NetworkService {
    */
   connectionChanges(): Observable<boolean> {
     return concat(
-      defer(() => this.logCurrentNetworkStatus()),
+      defer(() => this.currentStatus()),
       this.monitor.changes(),
     ).pipe(
       map((status) => status.connected),
@@ -36,9 +41,10 @@ export class NetworkService {
 
   /** Loads the monitor's code now, while the network is there (see `AlertService.prepare`). */
   prepare(): void {
-    void this.logCurrentNetworkStatus();
+    void this.currentStatus();
   }
 
+  /** The notice that a call to the server was not made because the phone is offline. */
   showAlertNoInternet(): void {
     void this.alerts.presentToast('Please check your internet connection', 'danger');
   }

@@ -13,7 +13,8 @@ import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
 import { UnavailablePushClient } from '../platform/push-client/unavailable-push-client';
 import { ApiFailure } from './api-failure';
 import { AuthService } from './auth.service';
-import { EnvService } from './env.service';
+import { SessionStore } from './session.store';
+import { EnvService } from '../core/env.service';
 import {
   PushRegistrationService,
   REGISTRATION_FAILED_TEXT,
@@ -157,7 +158,7 @@ describe('push registration', () => {
         await logIn();
         (await registrationRequest()).answerJson({ message }, 422);
         await vi.waitFor(() => expect(notices).toEqual([{ message: shown, color: 'danger' }]));
-        expect(TestBed.inject(AuthService).isLoggedIn).toBe(true);
+        expect(TestBed.inject(SessionStore).isLoggedIn()).toBe(true);
       },
     );
 

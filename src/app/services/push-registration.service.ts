@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
+import { APP_PLATFORM } from '../platform/app-platform/app-platform.provider';
 import { PUSH_CLIENT } from '../platform/push-client/push-client.provider';
 import { ApiFailure } from './api-failure';
+import { apiPath } from './api-path';
 import { AlertService } from './alert.service';
-import { debugLog } from './debug-log';
-import { EnvService } from './env.service';
+import { AttendanceServer } from './attendance-server';
+import { debugLog } from '../core/debug-log';
+import { EnvService } from '../core/env.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
 
 /** Shown when a failed registration's answer has no usable message. */
@@ -16,6 +19,8 @@ export class PushRegistrationService {
   private readonly client = inject(PUSH_CLIENT);
   private readonly env = inject(EnvService);
   private readonly alerts = inject(AlertService);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly server = inject(AttendanceServer);
 
   /** Starts the push client at launch and asks for permission to show notifications. */
   startClient(): void {
@@ -31,20 +36,17 @@ export class PushRegistrationService {
   }
 
   /**
-   * After a login: logs the user in to the push client and sends the subscription id with
-   * `send`. Runs on its own; a failure shows a notice and changes nothing else.
+   * After a login in the phone app: logs the user in to the push client and sends the
+   * subscription id to the server. Runs on its own; a failure shows a notice and changes
+   * nothing else. In a browser it does nothing.
    */
-  registerAfterLogin(
-    record: SessionRecord,
-    send: (subscriptionId: string) => Promise<unknown>,
-  ): void {
-    void this.register(record, send);
+  registerAfterLogin(record: SessionRecord): void {
+    if (this.platform.isNativePlatform()) {
+      void this.register(record);
+    }
   }
 
-  private async register(
-    record: SessionRecord,
-    send: (subscriptionId: string) => Promise<unknown>,
-  ): Promise<void> {
+  private async register(record: SessionRecord): Promise<void> {
     const client = this.client;
     // The login answer is stored whatever it holds, so its fields are read defensively.
     const user = recordOf<NonNullable<SessionRecord['user']>>(
@@ -66,10 +68,15 @@ export class PushRegistrationService {
       return;
     }
     try {
-      await send(subscriptionId);
+      await this.sendSubscriptionId(subscriptionId);
     } catch (error) {
       void this.alerts.presentToast(registrationFailureText(error), 'danger');
     }
+  }
+
+  /** Ties the push subscription `subscriptionId` of this phone to the logged-in user. */
+  private sendSubscriptionId(subscriptionId: string): Promise<unknown> {
+    return this.server.post(apiPath`auth/onesignal`, { onesignal_id: subscriptionId });
   }
 }
 

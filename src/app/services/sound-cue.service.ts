@@ -2,11 +2,9 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
 import { SoundCue } from '../platform/sound-cues/sound-cues';
-import { debugLog } from './debug-log';
+import { debugLog } from '../core/debug-log';
+import { SOUNDS_KEY } from './phone-settings';
 import { StorageService } from './storage.service';
-
-/** The store key of the "Sounds" setting: false when the user turned the sounds off. */
-export const SOUNDS_KEY = 'sounds';
 
 /**
  * The sound cues of the taps and the "Sounds" setting that allows them, on until the user

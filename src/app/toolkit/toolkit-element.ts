@@ -5,9 +5,9 @@ import { ChangeDetectorRef, ElementRef, NgZone, inject } from '@angular/core';
  * it: the element draws itself, so the component has nothing to check, and its inputs are handed
  * to the element's properties (`ProxyCmp` reads `el` and `z`).
  *
- * The toolkit's build keeps every control of an app in the one chunk that the first screen
- * needs; the controls of this folder, which only later screens draw, are made here, one file per
- * control, so that each travels with the screens that draw it.
+ * The toolkit's standalone build is one file, so a control taken from it loads all of them; the
+ * controls that the first screen needs are made here instead, one file per control or family, so
+ * that the start loads only those (see README.md).
  */
 export abstract class ToolkitElement {
   protected readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

@@ -1,21 +1,13 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent } from '../../toolkit/page-frame';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
-import { EventEntry, EventListService, isUsableEventId } from '../../services/event-list.service';
+import { EventListService, isUsableEventId } from '../../services/event-list.service';
 import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { SessionStore } from '../../services/session.store';
 import { EventListComponent } from '../shared/event-list.component';
 
 /** The first screen after login: a greeting and the events that attendance can be taken for. */
@@ -37,50 +29,33 @@ import { EventListComponent } from '../shared/event-list.component';
   ],
 })
 export class DashboardPage implements OnInit {
-  private readonly auth = inject(AuthService);
-  private readonly eventList = inject(EventListService);
+  private readonly session = inject(SessionStore);
+  private readonly eventList = inject(EventListService).forScreen();
   private readonly nav = inject(NavController);
 
-  private readonly session = signal<SessionRecord | undefined>(undefined);
   /** The server's event list, or undefined while none has arrived. */
-  protected readonly events = signal<readonly EventEntry[] | undefined>(undefined);
+  protected readonly events = this.eventList.events;
 
   /** The single entry of an empty event list; it ends in a space. */
   protected readonly noEventsText = 'Events not available ';
-  protected readonly userName = computed(() =>
-    textOf(recordOf<{ name?: unknown }>(this.session()?.user)?.name),
-  );
+  protected readonly userName = computed(() => textOf(this.session.user()?.name));
   protected readonly schoolName = computed(() =>
-    textOf(recordOf<{ description?: unknown }>(this.session()?.school)?.description),
+    textOf(
+      recordOf<{ description?: unknown }>(recordOf<SessionRecord>(this.session.session())?.school)
+        ?.description,
+    ),
   );
 
   ngOnInit(): void {
-    void this.loadSessionAndEvents();
+    void this.eventList.load();
   }
 
   /** Opens the Attendance screen of the event `id` on top of the Dashboard. */
-  protected goto(id: string): void {
+  protected openEvent(id: string): void {
     if (!isUsableEventId(id)) {
       return;
     }
     // The id is one path segment, however the server spells it.
     void this.nav.navigateForward(['/main/dashboard', id]);
-  }
-
-  private async loadSessionAndEvents(): Promise<void> {
-    try {
-      this.session.set(recordOf<SessionRecord>(await this.auth.getUser()));
-    } catch (error) {
-      debugLog('Reading the session failed:', error);
-    }
-    await this.getEvents();
-  }
-
-  /** Fetches the event list once for this screen; a failed request shows nothing. */
-  private async getEvents(): Promise<void> {
-    const events = await this.eventList.fetchEvents();
-    if (events) {
-      this.events.set(events);
-    }
   }
 }

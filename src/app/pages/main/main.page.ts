@@ -3,8 +3,7 @@ import { IonIcon, IonLabel } from '@ionic/angular/standalone';
 
 import { IonTabBar, IonTabButton } from '../../toolkit/tab-bar';
 import { IonTabs } from '../../toolkit/tabs';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { SessionStore } from '../../services/session.store';
 
 /** The tab shell of a logged-in user. */
 @Component({
@@ -14,9 +13,10 @@ import { debugLog } from '../../services/debug-log';
   imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
 })
 export class MainPage implements OnInit {
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
 
+  /** The tabs read the user from the session store, so it is read from the phone's store now. */
   ngOnInit(): void {
-    this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
+    void this.session.load();
   }
 }

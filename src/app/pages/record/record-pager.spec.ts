@@ -40,7 +40,7 @@ describe('RecordPager', () => {
 
   /** Scrolls to the end of the list, as the list's loader does, without waiting for the page. */
   async function askForNextPage(): Promise<void> {
-    void pager.getRecord();
+    void pager.loadNextPage();
     await settle();
   }
 
@@ -58,12 +58,12 @@ describe('RecordPager', () => {
     expect(names().slice(14, 16)).toEqual(['p1 r14', 'p2 r0']);
     expect(pager.isPagingOpen()).toBe(false);
 
-    await pager.getRecord();
+    await pager.loadNextPage();
     expect(requests).toHaveLength(3);
   });
 
   it('asks for a page once while it is on its way', async () => {
-    void pager.getRecord();
+    void pager.loadNextPage();
     await askForNextPage();
     await askForNextPage();
     expect(requests).toHaveLength(1);
@@ -120,7 +120,7 @@ describe('RecordPager', () => {
 
   it('offline: shows the notice, sends nothing, and asks for the same page next time', async () => {
     network.setConnected(false);
-    await pager.getRecord();
+    await pager.loadNextPage();
     expect(requests).toHaveLength(0);
     expect(notices.messages).toEqual(['Please check your internet connection']);
 

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { apiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
+import { AttendanceServer } from '../../services/attendance-server';
 import { NetworkService } from '../../services/network.service';
 import { formatDay } from './day-text';
 import { RecordRow, RowKeys, readRecordsPage } from './records-page';
@@ -17,7 +17,7 @@ import { RecordRow, RowKeys, readRecordsPage } from './records-page';
  */
 @Injectable()
 export class RecordPager {
-  private readonly auth = inject(AuthService);
+  private readonly server = inject(AttendanceServer);
   private readonly network = inject(NetworkService);
 
   readonly perPage = 15;
@@ -35,7 +35,7 @@ export class RecordPager {
   private rowKeys = new RowKeys();
 
   /** Asks for page `page` of day `date` and appends its records; resolves when it is done. */
-  async getRecord(): Promise<void> {
+  async loadNextPage(): Promise<void> {
     if (this.isPageOnItsWay || !this.isPagingOpen()) {
       return;
     }
@@ -45,7 +45,7 @@ export class RecordPager {
     const isCurrent = () => restart === this.restarts;
     this.isPageOnItsWay = true;
     try {
-      const status = await this.network.logCurrentNetworkStatus();
+      const status = await this.network.currentStatus();
       if (!isCurrent()) {
         return;
       }
@@ -55,7 +55,7 @@ export class RecordPager {
       }
       let answer: unknown;
       try {
-        answer = await this.auth.getApiData(
+        answer = await this.server.get(
           apiPath`pos/get-attendance?page=${page}&per_page=${this.perPage}&date=${date}`,
         );
       } catch {
@@ -77,7 +77,7 @@ export class RecordPager {
     this.clear();
     this.page.set(1);
     this.isPagingOpen.set(true);
-    return this.getRecord();
+    return this.loadNextPage();
   }
 
   /** Chooses another day and starts its list at page 1. */

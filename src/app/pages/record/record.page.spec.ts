@@ -13,7 +13,7 @@ function fakePager() {
     data: signal([]),
     date: signal('2024-03-05'),
     isPagingOpen: signal(true),
-    getRecord: vi.fn(onItsWay),
+    loadNextPage: vi.fn(onItsWay),
     restart: vi.fn(onItsWay),
     search: vi.fn(onItsWay),
     clear: vi.fn(),
@@ -42,7 +42,7 @@ describe('RecordPage', () => {
   describe('pull to refresh', () => {
     it('reloads two seconds after the pull and ends the pull when the reload is done', async () => {
       const { event, complete } = controlEvent<RefresherCustomEvent>();
-      screen.doRefresh(event);
+      screen.reloadOnPull(event);
       await vi.advanceTimersByTimeAsync(1999);
       expect(pager.restart).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -55,7 +55,7 @@ describe('RecordPage', () => {
     });
 
     it('does not reload once the screen is gone', async () => {
-      screen.doRefresh(controlEvent<RefresherCustomEvent>().event);
+      screen.reloadOnPull(controlEvent<RefresherCustomEvent>().event);
       screen.ngOnDestroy();
       await vi.advanceTimersByTimeAsync(5000);
       expect(pager.restart).not.toHaveBeenCalled();
@@ -65,8 +65,8 @@ describe('RecordPage', () => {
   describe('scroll to load', () => {
     it('asks at once and ends the busy indicator 500 ms later, answered or not', async () => {
       const { event, complete } = controlEvent<InfiniteScrollCustomEvent>();
-      screen.loadNextPage(event);
-      expect(pager.getRecord).toHaveBeenCalledOnce();
+      screen.loadMoreAtEnd(event);
+      expect(pager.loadNextPage).toHaveBeenCalledOnce();
       await vi.advanceTimersByTimeAsync(499);
       expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -75,7 +75,7 @@ describe('RecordPage', () => {
 
     it('leaves the control alone once the screen is gone', async () => {
       const { event, complete } = controlEvent<InfiniteScrollCustomEvent>();
-      screen.loadNextPage(event);
+      screen.loadMoreAtEnd(event);
       screen.ngOnDestroy();
       await vi.advanceTimersByTimeAsync(1000);
       expect(complete).not.toHaveBeenCalled();
@@ -85,7 +85,7 @@ describe('RecordPage', () => {
   it('reloads the chosen day when shown again after another tab, not when first shown', () => {
     screen.ngOnInit();
     screen.ionViewWillEnter();
-    expect(pager.getRecord).toHaveBeenCalledOnce();
+    expect(pager.loadNextPage).toHaveBeenCalledOnce();
     expect(pager.restart).not.toHaveBeenCalled();
 
     screen.ionViewWillLeave();

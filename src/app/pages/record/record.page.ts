@@ -104,7 +104,7 @@ export class RecordPage implements OnInit, OnDestroy {
   private hasBeenShown = false;
 
   ngOnInit(): void {
-    void this.getRecord();
+    void this.pager.loadNextPage();
   }
 
   ionViewWillEnter(): void {
@@ -125,13 +125,8 @@ export class RecordPage implements OnInit, OnDestroy {
     this.pager.clear();
   }
 
-  /** Asks for the next page of the chosen day. */
-  getRecord(): Promise<void> {
-    return this.pager.getRecord();
-  }
-
   /** The pull-to-refresh control: page 1 of the chosen day again, two seconds after the pull. */
-  doRefresh(event: RefresherCustomEvent): void {
+  reloadOnPull(event: RefresherCustomEvent): void {
     this.after(RELOAD_DELAY_MS, () => {
       void this.pager.restart().finally(() => event.target.complete());
     });
@@ -146,8 +141,8 @@ export class RecordPage implements OnInit, OnDestroy {
   }
 
   /** The scroll-to-load control reached the end of the list. */
-  loadNextPage(event: InfiniteScrollCustomEvent): void {
-    void this.getRecord();
+  loadMoreAtEnd(event: InfiniteScrollCustomEvent): void {
+    void this.pager.loadNextPage();
     this.after(LOAD_MORE_INDICATOR_MS, () => void event.target.complete());
   }
 

@@ -7,7 +7,7 @@ import { redrawn } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
-import { EnvService } from '../../services/env.service';
+import { EnvService } from '../../core/env.service';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';

@@ -21,14 +21,13 @@ import {
 } from '@ionic/angular/standalone';
 
 import { IonContent } from '../../toolkit/page-frame';
+import { EnvService } from '../../core/env.service';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
-import { EnvService } from '../../services/env.service';
-import { SessionRecord, recordOf, textOf } from '../../services/server-records';
+import { SessionStore, SessionUser } from '../../services/session.store';
+import { recordOf, textOf } from '../../services/server-records';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { ThemeService } from '../../services/theme.service';
 
-type SessionUser = NonNullable<SessionRecord['user']>;
 type Biller = NonNullable<SessionUser['biller']>;
 
 /** Who is logged in, the logout, and the switch between the light and the dark appearance. */
@@ -41,41 +40,40 @@ type Biller = NonNullable<SessionUser['biller']>;
 })
 export class SettingPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly env = inject(EnvService);
   private readonly nav = inject(NavController);
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sounds = inject(SoundCueService);
 
-  /** The session record of the logged-in user, once read from the store. */
-  protected readonly xtoken = signal<SessionRecord | undefined>(undefined);
   /** Address of the biller's logo; empty while there is none. */
-  protected readonly url = signal('');
+  protected readonly logoUrl = signal('');
   /** Whether the "Dark Mode" toggle is on. */
-  protected readonly themeToggle = signal(false);
+  protected readonly isDarkOn = signal(false);
   /** Whether the taps are heard as well as felt. */
   protected readonly soundsOn = this.sounds.isOn;
-  /** Whether the logo at `url` could not be loaded, so the placeholder shows instead. */
+  /** Whether the logo at `logoUrl` could not be loaded, so the placeholder shows instead. */
   protected readonly hasLogoFailed = signal(false);
 
-  private readonly user = computed(() => recordOf<SessionUser>(this.xtoken()?.user));
+  private readonly user = this.session.user;
   protected readonly userName = computed(() => textOf(this.user()?.name));
   protected readonly userEmail = computed(() => textOf(this.user()?.email));
 
   ngOnInit(): void {
-    this.initializeDarkTheme(this.theme.systemPrefersDark());
+    this.followSystemAppearance(this.theme.systemPrefersDark());
     this.theme
       .systemPreferenceChanges()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((prefersDark) => this.initializeDarkTheme(prefersDark));
+      .subscribe((prefersDark) => this.followSystemAppearance(prefersDark));
     void this.loadProfile();
   }
 
   /** Applies the dark appearance when the toggle is flipped; the choice is not stored. */
-  protected toggleChange(event: ToggleCustomEvent): void {
+  protected darkModeChange(event: ToggleCustomEvent): void {
     const isOn = event.detail.checked;
-    this.themeToggle.set(isOn);
-    this.toggleDarkTheme(isOn);
+    this.isDarkOn.set(isOn);
+    this.applyDarkTheme(isOn);
   }
 
   /** Turns the sound cues of the taps on or off; the choice is remembered on this phone. */
@@ -89,26 +87,19 @@ export class SettingPage implements OnInit {
     void this.nav.navigateRoot('/landing');
   }
 
-  private initializeDarkTheme(isDark: boolean): void {
-    this.themeToggle.set(isDark);
-    this.toggleDarkTheme(isDark);
+  private followSystemAppearance(isDark: boolean): void {
+    this.isDarkOn.set(isDark);
+    this.applyDarkTheme(isDark);
   }
 
-  private toggleDarkTheme(isDark: boolean): void {
+  private applyDarkTheme(isDark: boolean): void {
     this.theme.setDark(isDark);
   }
 
   private async loadProfile(): Promise<void> {
-    let record: SessionRecord | undefined;
-    try {
-      record = recordOf<SessionRecord>(await this.auth.getUser());
-    } catch (error) {
-      debugLog('Reading the session failed:', error);
-      return;
-    }
-    this.xtoken.set(record);
-    const logo = textOf(recordOf<Biller>(recordOf<SessionUser>(record?.user)?.biller)?.biller_logo);
+    await this.session.load();
+    const logo = textOf(recordOf<Biller>(this.user()?.biller)?.biller_logo);
     this.hasLogoFailed.set(false);
-    this.url.set(logo === '' ? '' : this.env.APP_URL + logo);
+    this.logoUrl.set(logo === '' ? '' : this.env.APP_URL + logo);
   }
 }

@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { filter, merge } from 'rxjs';
 
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { AppUpdate } from './app-update';
 
 /** Angular's worker behind the app's own rule for other origins (src/vantra-worker.js). */

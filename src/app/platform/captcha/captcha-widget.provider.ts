@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { EnvService } from '../../services/env.service';
+import { EnvService } from '../../core/env.service';
 import { CaptchaWidget } from './captcha-widget';
 import { ScriptCaptchaWidget } from './script-captcha-widget';
 

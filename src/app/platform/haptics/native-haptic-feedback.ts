@@ -1,6 +1,6 @@
 import type { HapticsPlugin } from '@capacitor/haptics';
 
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { NativePlugin } from '../native-plugin';
 import {
   CHECK_OUT_PATTERN,

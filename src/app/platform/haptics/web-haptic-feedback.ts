@@ -1,4 +1,4 @@
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import {
   CHECK_OUT_PATTERN,
   FAILURE_PATTERN,

@@ -1,6 +1,6 @@
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { NativePlugin } from '../native-plugin';
 import { KeepAwake } from './keep-awake';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { KeepAwake } from './keep-awake';
 
 /** What the web implementation needs of the browser. */

@@ -7,9 +7,9 @@ import { NativeKeyValueStore } from './native-key-value-store';
 import { WebKeyValueStore } from './web-key-value-store';
 
 /**
- * The store of this platform: the secure storage plugin natively, and in a browser IndexedDB
- * with every value encrypted under a non-extractable WebCrypto key. Every browser that runs
- * the app has both, so there is no store that is unavailable.
+ * The store of this platform: the secure storage plugin natively, and in a browser sealed files
+ * in the origin's private file system (see `WebKeyValueStore`). Every current browser has it,
+ * so there is no store that is unavailable.
  */
 export function provideKeyValueStore(): KeyValueStore {
   return inject(APP_PLATFORM).isNativePlatform()

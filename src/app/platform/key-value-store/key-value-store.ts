@@ -9,8 +9,8 @@ export type JsonValue =
 
 /**
  * A persistent key-value store, private to the app, that keeps its values protected at rest:
- * natively in the system's Keychain / Keystore, in a browser in IndexedDB with every value
- * encrypted under a key that script cannot read out. Operations may run concurrently here;
+ * natively in the system's Keychain / Keystore, in a browser in files of the origin's private
+ * file system, each value sealed under a key kept beside them that logout removes with them. Operations may run concurrently here;
  * ordering is the business of `StorageService`.
  */
 export interface KeyValueStore {

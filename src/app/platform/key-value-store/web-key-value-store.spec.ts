@@ -1,128 +1,140 @@
 import { WebKeyValueStore } from './web-key-value-store';
 
-interface Sealed {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly ciphertext: ArrayBuffer;
-}
-
-/** Everything that IndexedDB holds for the database: the keys and the sealed values. */
-async function rawEntries(databaseName: string): Promise<{ keys: CryptoKey[]; sealed: Sealed[] }> {
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const opening = indexedDB.open(databaseName);
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-  });
-  const all: unknown[] = [];
-  for (const storeName of Array.from(database.objectStoreNames)) {
-    all.push(
-      ...(await new Promise<unknown[]>((resolve) => {
-        const request = database.transaction(storeName).objectStore(storeName).getAll();
-        request.onsuccess = () => resolve(request.result);
-      })),
-    );
+/** Every file of the store's folder in the origin's private file system, by name. */
+async function rawFiles(folderName: string): Promise<Map<string, Uint8Array<ArrayBuffer>>> {
+  const files = new Map<string, Uint8Array<ArrayBuffer>>();
+  const root = await navigator.storage.getDirectory();
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await root.getDirectoryHandle(folderName);
+  } catch {
+    return files;
   }
-  database.close();
-  return {
-    keys: all.filter((value): value is CryptoKey => value instanceof CryptoKey),
-    sealed: all.filter((value): value is Sealed => !(value instanceof CryptoKey)),
-  };
-}
-
-/** Every value that IndexedDB holds for the database, as raw bytes and texts. */
-async function rawContents(databaseName: string): Promise<{ text: string; keys: unknown[] }> {
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const opening = indexedDB.open(databaseName);
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-  });
-  const texts: string[] = [];
-  const keys: unknown[] = [];
-  for (const storeName of Array.from(database.objectStoreNames)) {
-    const values = await new Promise<unknown[]>((resolve) => {
-      const request = database.transaction(storeName).objectStore(storeName).getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    for (const value of values) {
-      if (value instanceof CryptoKey) {
-        keys.push(value);
-        continue;
-      }
-      const sealed = value as { iv: Uint8Array; ciphertext: ArrayBuffer };
-      texts.push(new TextDecoder('latin1').decode(sealed.ciphertext), JSON.stringify(value));
+  for await (const [name, handle] of folder as unknown as AsyncIterable<
+    [string, FileSystemHandle]
+  >) {
+    if (handle.kind === 'file') {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      files.set(name, new Uint8Array(await file.arrayBuffer()));
     }
   }
-  database.close();
-  return { text: texts.join('\n'), keys };
+  return files;
+}
+
+function decryptWith(rawKey: Uint8Array<ArrayBuffer>, sealed: Uint8Array<ArrayBuffer>) {
+  return crypto.subtle
+    .importKey('raw', rawKey, 'AES-GCM', false, ['decrypt'])
+    .then((key) =>
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.slice(0, 12) }, key, sealed.slice(12)),
+    );
+}
+
+function databaseNames(): Promise<(string | undefined)[]> {
+  return indexedDB.databases().then((databases) => databases.map(({ name }) => name));
 }
 
 describe('WebKeyValueStore', () => {
-  let databaseName: string;
+  let folderName: string;
 
   beforeEach(() => {
-    databaseName = `vantra-test-${crypto.randomUUID()}`;
+    folderName = `vantra-test-${crypto.randomUUID()}`;
   });
 
-  afterEach(() => {
-    indexedDB.deleteDatabase(databaseName);
+  afterEach(async () => {
+    await (await navigator.storage.getDirectory())
+      .removeEntry(folderName, { recursive: true })
+      .catch(() => undefined);
   });
+
+  const storeOf = () => new WebKeyValueStore(folderName, undefined);
 
   it('keeps values across instances and removes them', async () => {
     const record = { token_type: 'Bearer', access_token: 'tok', user: { name: 'Ana' } };
-    await new WebKeyValueStore(databaseName).set('token', record);
-    const reopened = new WebKeyValueStore(databaseName);
+    await storeOf().set('token', record);
+    const reopened = storeOf();
     expect(await reopened.get('token')).toEqual(record);
     expect(await reopened.get('missing')).toBeUndefined();
+    await reopened.set('token', { replaced: true });
+    expect(await storeOf().get('token')).toEqual({ replaced: true });
     await reopened.remove('token');
     await reopened.remove('token');
-    expect(await new WebKeyValueStore(databaseName).get('token')).toBeUndefined();
+    expect(await storeOf().get('token')).toBeUndefined();
   });
 
-  it('stores nothing readable in the clear and a key that cannot be exported', async () => {
+  it('stores every value sealed under one random key', async () => {
     const secret = 'access-token-that-must-not-leak';
-    const store = new WebKeyValueStore(databaseName);
+    const store = storeOf();
     await store.set('token', { access_token: secret });
     await store.set('isLoggedIn', true);
 
-    const { text, keys } = await rawContents(databaseName);
-    expect(text).not.toContain(secret);
-    expect(text).not.toContain('access_token');
-    expect(keys).toHaveLength(1);
-    const key = keys[0] as CryptoKey;
-    expect(key.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    const files = await rawFiles(folderName);
+    expect([...files.keys()].sort()).toEqual(['key', 'value-isLoggedIn', 'value-token']);
+    expect(files.get('key')?.length).toBe(32);
+    const sealedText = new TextDecoder('latin1').decode(files.get('value-token'));
+    expect(sealedText).not.toContain(secret);
+    expect(sealedText).not.toContain('access_token');
+    const opened = await decryptWith(files.get('key')!, files.get('value-token')!);
+    expect(JSON.parse(new TextDecoder().decode(opened))).toEqual({ access_token: secret });
   });
 
-  it('agrees on one key when two stores open the database at once', async () => {
-    const first = new WebKeyValueStore(databaseName);
-    const second = new WebKeyValueStore(databaseName);
-    await Promise.all([first.open(), second.open()]);
-    await first.set('k', 'from first');
-    expect(await second.get('k')).toBe('from first');
-  });
-
-  it('forgets: nothing written before can be decrypted with what remains in the store', async () => {
-    const store = new WebKeyValueStore(databaseName);
+  it('forgets: every file goes, and nothing written before opens with the next key', async () => {
+    const store = storeOf();
     await store.set('token', { access_token: 'before-logout' });
     await store.set('isLoggedIn', true);
-    const before = await rawEntries(databaseName);
-    expect(before.sealed).toHaveLength(2);
+    const before = await rawFiles(folderName);
 
     await store.forgetAll();
-    await store.set('token', { access_token: 'after-logout' });
+    expect((await rawFiles(folderName)).size).toBe(0);
+    const root = await navigator.storage.getDirectory();
+    await expect(root.getDirectoryHandle(folderName)).rejects.toThrow();
+    expect(await store.get('token')).toBeUndefined();
+    await store.forgetAll();
 
-    const after = await rawEntries(databaseName);
-    expect(after.keys).toHaveLength(1);
-    expect(after.keys[0]).not.toBe(before.keys[0]);
-    const decrypt = (key: CryptoKey, { iv, ciphertext }: Sealed) =>
-      crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, ciphertext);
-    for (const key of after.keys) {
-      for (const earlier of before.sealed) {
-        await expect(decrypt(key, earlier)).rejects.toThrow();
-      }
-      await expect(decrypt(key, after.sealed[0])).resolves.toBeInstanceOf(ArrayBuffer);
+    await store.set('token', { access_token: 'after-logout' });
+    const after = await rawFiles(folderName);
+    expect([...after.keys()].sort()).toEqual(['key', 'value-token']);
+    expect(after.get('key')).not.toEqual(before.get('key'));
+    for (const name of ['value-token', 'value-isLoggedIn']) {
+      await expect(decryptWith(after.get('key')!, before.get(name)!)).rejects.toThrow();
     }
-    const reopened = new WebKeyValueStore(databaseName);
-    expect(await reopened.get('isLoggedIn')).toBeUndefined();
-    expect(await reopened.get('token')).toEqual({ access_token: 'after-logout' });
+    expect(await storeOf().get('isLoggedIn')).toBeUndefined();
+    expect(await storeOf().get('token')).toEqual({ access_token: 'after-logout' });
+  });
+
+  it('agrees on one key when two stores write at once, and sees the other one forget', async () => {
+    const first = storeOf();
+    const second = storeOf();
+    await Promise.all([first.set('a', 'from first'), second.set('b', 'from second')]);
+    expect(await storeOf().get('a')).toBe('from first');
+    expect(await storeOf().get('b')).toBe('from second');
+
+    await second.forgetAll();
+    expect(await first.get('a')).toBeUndefined();
+    await first.set('a', 'after the other forgot');
+    expect(await second.get('a')).toBe('after the other forgot');
+  });
+
+  it('reads a value whose key is gone as no value', async () => {
+    await storeOf().set('token', { access_token: 'orphan' });
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
+    await folder.removeEntry('key');
+    expect(await storeOf().get('token')).toBeUndefined();
+  });
+
+  it('deletes the IndexedDB database of earlier versions when it opens', async () => {
+    const earlierName = `vantra-earlier-${crypto.randomUUID()}`;
+    await new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open(earlierName, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('values');
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+      opening.onerror = () => reject(opening.error);
+    });
+    expect(await databaseNames()).toContain(earlierName);
+
+    await new WebKeyValueStore(folderName, earlierName).open();
+    expect(await databaseNames()).not.toContain(earlierName);
   });
 });

@@ -1,156 +1,238 @@
 import { JsonValue, KeyValueStore } from './key-value-store';
 
-const DATABASE_NAME = 'vantra';
-const DATABASE_VERSION = 1;
-const KEYS = 'keys';
-const VALUES = 'values';
-const MASTER_KEY_ID = 'master';
-
-/** One stored value: the JSON text encrypted with AES-GCM under the master key. */
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly ciphertext: ArrayBuffer;
-}
+/** The folder of the origin's private file system that holds the store. */
+const DIRECTORY_NAME = 'vantra-store';
+/** The file with the raw AES-GCM key, beside the sealed values. */
+const KEY_FILE = 'key';
+const VALUE_FILE_PREFIX = 'value-';
+/** The IndexedDB database of earlier versions, which kept the key where logout could not wipe it. */
+const EARLIER_DATABASE_NAME = 'vantra';
+const IV_BYTES = 12;
+const KEY_BYTES = 32;
 
 /**
- * IndexedDB with each value encrypted by AES-GCM under a key generated as non-extractable and
- * kept in IndexedDB itself as a `CryptoKey` object.
+ * Files in the origin's private file system (`navigator.storage.getDirectory()`): one file per
+ * value, each sealed with AES-GCM, and one file with the key, all in one folder that `forgetAll`
+ * (at every logout) removes with everything in it.
  *
- * What that protects: script (ours, or one injected into the page) cannot read the key out,
- * and the values never sit in IndexedDB as text. What it does not: the browser writes the key's
- * raw bytes into the profile's database files beside the values, so anyone who can read the
- * profile on disk can decrypt them; and a deleted entry may linger in those files until the
- * browser compacts them. So `forgetAll` (at every logout) deletes the key with every value and
- * generates a new one: what is written after a logout cannot be read with any key from before,
- * and what was written before cannot be read with the key that remains.
+ * Why files: the browser keeps a file's bytes in a file of its own in the profile and deletes
+ * that file when the entry is removed, so after a logout no file of the profile holds the key or
+ * a sealed value. IndexedDB, which earlier versions used, writes records into log files that keep
+ * deleted records, key included, until the browser compacts them, which may be never.
+ *
+ * What it protects against: anyone who reads the profile after a logout (a later user of the
+ * computer, a backup or a copy of the disk made then) finds no session. What it does not: while
+ * a user is logged in, the key and the values sit side by side in the profile, so anyone who can
+ * read the profile then can open the session (a browser has no key store that the page could
+ * use instead; the phone app keeps its values in the system's); script running in the page can
+ * read them too; and blocks of deleted files may linger on the disk itself, below the file
+ * system, until they are overwritten. The seal still keeps the values out of any text search of
+ * the disk and leaves a value whose key is gone unreadable.
+ *
+ * Every operation runs under one Web Lock, so that tabs of the app do not interleave their
+ * writes; the key is read from its file each time, so a tab sees another tab's logout at once.
  */
 export class WebKeyValueStore implements KeyValueStore {
-  private opening?: Promise<{ database: IDBDatabase; key: CryptoKey }>;
+  private opening?: Promise<FileSystemDirectoryHandle>;
 
-  constructor(private readonly databaseName = DATABASE_NAME) {}
+  constructor(
+    private readonly directoryName = DIRECTORY_NAME,
+    private readonly earlierDatabaseName: string | undefined = EARLIER_DATABASE_NAME,
+  ) {}
 
-  open(): Promise<void> {
-    return this.opened().then(() => undefined);
+  async open(): Promise<void> {
+    await this.root();
   }
 
-  async get(key: string): Promise<JsonValue | undefined> {
-    const { database, key: masterKey } = await this.opened();
-    const sealed = await request<SealedValue | undefined>(
-      database.transaction(VALUES).objectStore(VALUES).get(key),
-    );
-    if (!sealed) {
-      return undefined;
-    }
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      masterKey,
-      sealed.ciphertext,
-    );
-    return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
-  }
-
-  async set(key: string, value: JsonValue): Promise<void> {
-    const { database, key: masterKey } = await this.opened();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ciphertext = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      masterKey,
-      new TextEncoder().encode(JSON.stringify(value)),
-    );
-    const sealed: SealedValue = { iv, ciphertext };
-    await completion(database, VALUES, (store) => store.put(sealed, key));
-  }
-
-  async remove(key: string): Promise<void> {
-    const { database } = await this.opened();
-    await completion(database, VALUES, (store) => store.delete(key));
-  }
-
-  async forgetAll(): Promise<void> {
-    const { database } = await this.opened();
-    const renewed = await newKey();
-    await new Promise<void>((resolve, reject) => {
-      const transaction = database.transaction([KEYS, VALUES], 'readwrite');
-      transaction.objectStore(VALUES).clear();
-      transaction.objectStore(KEYS).clear();
-      transaction.objectStore(KEYS).add(renewed, MASTER_KEY_ID);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+  get(key: string): Promise<JsonValue | undefined> {
+    return this.locked(async (root) => {
+      const folder = await folderOf(root, this.directoryName, false);
+      const sealed = folder && (await readFile(folder, valueFileName(key)));
+      const sealingKey = sealed && (await readKey(folder));
+      if (!sealed || !sealingKey) {
+        return undefined;
+      }
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.slice(0, IV_BYTES) },
+        sealingKey,
+        sealed.slice(IV_BYTES),
+      );
+      return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
     });
-    this.opening = Promise.resolve({ database, key: renewed });
   }
 
-  private opened(): Promise<{ database: IDBDatabase; key: CryptoKey }> {
+  set(key: string, value: JsonValue): Promise<void> {
+    return this.locked(async (root) => {
+      const folder = (await folderOf(root, this.directoryName, true)) as FileSystemDirectoryHandle;
+      const sealingKey = (await readKey(folder)) ?? (await createKey(folder));
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const ciphertext = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        sealingKey,
+        new TextEncoder().encode(JSON.stringify(value)),
+      );
+      const sealed = new Uint8Array(IV_BYTES + ciphertext.byteLength);
+      sealed.set(iv);
+      sealed.set(new Uint8Array(ciphertext), IV_BYTES);
+      await writeFile(folder, valueFileName(key), sealed);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.locked(async (root) => {
+      const folder = await folderOf(root, this.directoryName, false);
+      if (folder) {
+        await removeEntry(folder, valueFileName(key));
+      }
+    });
+  }
+
+  /** Removes the key first, so that values left by an interrupted removal cannot be opened. */
+  forgetAll(): Promise<void> {
+    return this.locked(async (root) => {
+      const folder = await folderOf(root, this.directoryName, false);
+      if (folder) {
+        await removeEntry(folder, KEY_FILE);
+        await removeEntry(root, this.directoryName, { recursive: true });
+      }
+    });
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.opening) {
-      this.opening = openDatabase(this.databaseName).then(async (database) => ({
-        database,
-        key: await masterKeyOf(database),
-      }));
+      this.opening = (async () => {
+        const root = await navigator.storage.getDirectory();
+        if (this.earlierDatabaseName) {
+          await deleteEarlierDatabase(this.earlierDatabaseName);
+        }
+        return root;
+      })();
       // A failed opening may be retried by the next operation.
       this.opening.catch(() => (this.opening = undefined));
     }
     return this.opening;
   }
-}
 
-function openDatabase(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open(name, DATABASE_VERSION);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(KEYS);
-      opening.result.createObjectStore(VALUES);
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-    opening.onblocked = () => reject(new Error('The local database is blocked by another tab.'));
-  });
-}
-
-async function masterKeyOf(database: IDBDatabase): Promise<CryptoKey> {
-  const existing = await request<CryptoKey | undefined>(
-    database.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID),
-  );
-  if (existing) {
-    return existing;
-  }
-  const created = await newKey();
-  try {
-    // `add` refuses to overwrite, so two tabs opening at once agree on the first key written.
-    await completion(database, KEYS, (store) => store.add(created, MASTER_KEY_ID));
-    return created;
-  } catch {
-    const winner = await request<CryptoKey | undefined>(
-      database.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID),
-    );
-    if (!winner) {
-      throw new Error('The storage key could not be created.');
+  private async locked<T>(operation: (root: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    const root = await this.root();
+    const locks = navigator.locks as LockManager | undefined;
+    if (!locks) {
+      return operation(root);
     }
-    return winner;
+    return locks.request(`${this.directoryName}-store`, () => operation(root));
   }
 }
 
-function newKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+async function folderOf(
+  root: FileSystemDirectoryHandle,
+  name: string,
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | undefined> {
+  try {
+    return await root.getDirectoryHandle(name, { create });
+  } catch (error) {
+    if (isNotFound(error)) {
+      return undefined;
+    }
+    throw error;
+  }
 }
 
-function request<T>(pending: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    pending.onsuccess = () => resolve(pending.result as T);
-    pending.onerror = () => reject(pending.error);
-  });
+function valueFileName(key: string): string {
+  return VALUE_FILE_PREFIX + encodeURIComponent(key);
 }
 
-function completion(
-  database: IDBDatabase,
-  storeName: string,
-  write: (store: IDBObjectStore) => void,
+async function readFile(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  try {
+    const file = await (await folder.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    if (isNotFound(error)) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** Replaces the file's content at once: the browser writes a copy and swaps it in on close. */
+async function writeFile(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = database.transaction(storeName, 'readwrite');
-    write(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(bytes);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function removeEntry(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  options?: FileSystemRemoveOptions,
+): Promise<void> {
+  try {
+    await folder.removeEntry(name, options);
+  } catch (error) {
+    if (!isNotFound(error)) {
+      throw error;
+    }
+  }
+}
+
+/** The key of the folder, usable in this page only: script cannot read it back out. */
+async function readKey(folder: FileSystemDirectoryHandle): Promise<CryptoKey | undefined> {
+  const raw = await readFile(folder, KEY_FILE);
+  return raw && importKey(raw);
+}
+
+async function createKey(folder: FileSystemDirectoryHandle): Promise<CryptoKey> {
+  const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+  await writeFile(folder, KEY_FILE, raw);
+  return importKey(raw);
+}
+
+async function importKey(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  try {
+    return await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  } finally {
+    raw.fill(0);
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/**
+ * Deletes the database of earlier versions, which held the session: its user logs in once more.
+ * Its values are not carried over, since a copy would outlive the logout in the old files too.
+ */
+async function deleteEarlierDatabase(name: string): Promise<void> {
+  // Without the list, asking to delete would create the database files first.
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') {
+    return;
+  }
+  try {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === name)) {
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const deletion = indexedDB.deleteDatabase(name);
+      deletion.onsuccess = () => resolve();
+      deletion.onerror = () => resolve();
+      // Another tab of an earlier version holds it open: it goes at a later start.
+      deletion.onblocked = () => resolve();
+    });
+  } catch {
+    // Leaving the old database costs nothing that a later start cannot do.
+  }
 }

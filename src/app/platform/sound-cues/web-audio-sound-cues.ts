@@ -1,4 +1,4 @@
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { SoundCue, SoundCues } from './sound-cues';
 
 /** One tone of a cue: its pitch in hertz, its start after the cue's start and its length, in ms. */

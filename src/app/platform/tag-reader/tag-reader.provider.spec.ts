@@ -5,7 +5,7 @@ import {
   restoreBrowserFeatures,
   setBrowserFeature,
 } from '../../../testing/platform';
-import { EnvService } from '../../services/env.service';
+import { EnvService } from '../../core/env.service';
 import { NativeTagReader } from './native-tag-reader';
 import { SimulatedTagReader } from './simulated-tag-reader';
 import { TAG_READER } from './tag-reader.provider';

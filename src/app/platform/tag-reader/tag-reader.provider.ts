@@ -1,6 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
-import { EnvService } from '../../services/env.service';
+import { EnvService } from '../../core/env.service';
 import { APP_PLATFORM } from '../app-platform/app-platform.provider';
 import { HTTP_TRANSPORT } from '../http/http-transport.provider';
 import { cordovaPlugin } from '../native-plugin';

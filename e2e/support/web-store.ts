@@ -1,0 +1,43 @@
+import { Page } from '@playwright/test';
+
+/** The folder of the origin's private file system in which the web app keeps its store. */
+export const STORE_FOLDER = 'vantra-store';
+
+/**
+ * Every file of the web app's store as the page reads it back: its name and its bytes.
+ */
+export async function storeFiles(page: Page): Promise<{ name: string; bytes: Buffer }[]> {
+  const files = await readStoreFiles(page);
+  return files.map(({ name, bytes }) => ({ name, bytes: Buffer.from(bytes) }));
+}
+
+function readStoreFiles(page: Page): Promise<{ name: string; bytes: number[] }[]> {
+  return page.evaluate(async (folderName) => {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
+    } catch {
+      return [];
+    }
+    const files: { name: string; bytes: number[] }[] = [];
+    for await (const [name, handle] of folder as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file') {
+        const bytes = new Uint8Array(
+          await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+        );
+        files.push({ name, bytes: Array.from(bytes) });
+      }
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  }, STORE_FOLDER);
+}
+
+/** The keys that the web app's store holds values for. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return (await storeFiles(page))
+    .map(({ name }) => /^value-(.*)$/.exec(name)?.[1])
+    .filter((name): name is string => name !== undefined)
+    .map(decodeURIComponent);
+}

@@ -1,0 +1,30 @@
+import { Routes } from '@angular/router';
+
+import { MainPage } from './main.page';
+
+/** The tab shell and its tabs, each tab's code loaded on its own. */
+export const mainRoutes: Routes = [
+  {
+    path: '',
+    component: MainPage,
+    children: [
+      { path: '', redirectTo: '/main/dashboard', pathMatch: 'full' },
+      {
+        path: 'dashboard',
+        loadChildren: () => import('../dashboard/dashboard.routes').then((m) => m.dashboardRoutes),
+      },
+      {
+        path: 'card',
+        loadChildren: () => import('../card/card.module').then((m) => m.CardPageModule),
+      },
+      {
+        path: 'setting',
+        loadComponent: () => import('../setting/setting.page').then((m) => m.SettingPage),
+      },
+      {
+        path: 'history',
+        loadChildren: () => import('../history/history.routes').then((m) => m.historyRoutes),
+      },
+    ],
+  },
+];

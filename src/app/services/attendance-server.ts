@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ApiClient } from './api-client';
+import { ApiFailure } from './api-failure';
+import { ApiPath } from './api-path';
+import { SessionStore } from './session.store';
+
+/**
+ * The attendance server as every screen calls it: each call signed with the session held in
+ * memory, so that a tap's request leaves at once. Without a session nothing is sent.
+ */
+@Injectable({ providedIn: 'root' })
+export class AttendanceServer {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+
+  /** A signed GET of `path` (built with `apiPath`); delivers the JSON answer. */
+  get<T = unknown>(path: ApiPath): Promise<T> {
+    return this.signed<T>('GET', path);
+  }
+
+  /** A signed POST of `body` as JSON to `path`; delivers the JSON answer. */
+  post<T = unknown>(path: ApiPath, body: object): Promise<T> {
+    return this.signed<T>('POST', path, body);
+  }
+
+  private signed<T>(method: 'GET' | 'POST', path: ApiPath, body?: object): Promise<T> {
+    const authorization = this.session.authorization();
+    if (!authorization) {
+      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
+    }
+    return this.api.send<T>({ method, path, body, authorization });
+  }
+}

@@ -1,0 +1,100 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+
+import { debugLog } from '../core/debug-log';
+import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { PHONE_SETTING_KEYS } from './phone-settings';
+import { SessionRecord, recordOf, textOf } from './server-records';
+import { StorageService } from './storage.service';
+
+/** The store keys of the session. */
+export const SESSION_KEY = 'token';
+export const LOGGED_IN_KEY = 'isLoggedIn';
+
+/** The user part of a login answer. */
+export type SessionUser = NonNullable<SessionRecord['user']>;
+
+/**
+ * Who is logged in on this phone: the logged-in flag, the session record that signs the
+ * requests, and its user. Read from the store once (`load`); from then on memory is the truth and
+ * the store follows it (writes are not waited for: the store applies later reads after them).
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly storage = inject(StorageService);
+  private readonly loggedIn = signal(false);
+  private readonly record = signal<SessionRecord | undefined>(undefined);
+  private loading: Promise<void> | undefined;
+  /** Counts logins and logouts, so that a read that started before one changes nothing. */
+  private changes = 0;
+
+  /** Whether someone is logged in; the access guard reads it. */
+  readonly isLoggedIn = this.loggedIn.asReadonly();
+  /** The session record of the login answer, as the server sent it. */
+  readonly session = this.record.asReadonly();
+  /** The "Authorization" value of the session, or undefined when none is held. */
+  readonly authorization = computed(() => {
+    const record = recordOf<SessionRecord>(this.record());
+    const type = textOf(record?.token_type);
+    const accessToken = textOf(record?.access_token);
+    return type && accessToken ? `${type} ${accessToken}` : undefined;
+  });
+  /** The logged-in user, or undefined when the session has none. */
+  readonly user = computed(() =>
+    recordOf<SessionUser>(recordOf<SessionRecord>(this.record())?.user),
+  );
+
+  /**
+   * Reads the stored session, once: later calls wait for that one read. A store that cannot be
+   * read leaves nobody logged in and says so in the log; the next call reads again.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.readStored();
+    return this.loading;
+  }
+
+  /** Holds `record` as the session of a login, and stores it. */
+  begin(record: SessionRecord): void {
+    this.changes++;
+    this.storage.set(SESSION_KEY, record as JsonValue).catch(reportStoreFailure);
+    this.storage.set(LOGGED_IN_KEY, true).catch(reportStoreFailure);
+    this.record.set(record);
+    this.loggedIn.set(true);
+  }
+
+  /**
+   * Forgets the session at once, so that the guard closes the main shell, and removes both keys
+   * and everything else written before but the phone's own settings (not waited for: the store
+   * keeps the order of its operations).
+   */
+  end(): void {
+    this.changes++;
+    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
+    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
+    this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+    this.loggedIn.set(false);
+    this.record.set(undefined);
+  }
+
+  private async readStored(): Promise<void> {
+    const changesBefore = this.changes;
+    try {
+      const [flag, stored] = await Promise.all([
+        this.storage.get(LOGGED_IN_KEY),
+        this.storage.get(SESSION_KEY),
+      ]);
+      // A login or logout since the read began is newer than what the store held then.
+      if (this.changes === changesBefore) {
+        this.loggedIn.set(flag === true);
+        this.record.set(stored === undefined ? undefined : (stored as SessionRecord));
+      }
+    } catch (error) {
+      debugLog('Reading the session failed:', error);
+      this.loading = undefined;
+    }
+  }
+}
+
+/** The record itself stays out of the log: it holds the access token. */
+function reportStoreFailure(error: unknown): void {
+  debugLog('Writing the session to the store failed:', error);
+}

@@ -1,0 +1,62 @@
+import { Type, reflectComponentType } from '@angular/core';
+// The toolkit's own build, to compare with; the app itself never loads it (see README.md).
+import * as toolkit from '@ionic/angular/standalone';
+
+import * as app from './app';
+import * as backButton from './back-button';
+import * as button from './button';
+import * as card from './card';
+import * as modalController from './modal-controller';
+import * as noticeControllers from './notice-controllers';
+import * as pageFrame from './page-frame';
+import * as routerOutlet from './router-outlet';
+import * as tabBar from './tab-bar';
+import * as tabs from './tabs';
+
+/** Every file of this folder but the shared base class; a new file is added here. */
+const FOLDER: Record<string, unknown> = {
+  ...app,
+  ...backButton,
+  ...button,
+  ...card,
+  ...modalController,
+  ...noticeControllers,
+  ...pageFrame,
+  ...routerOutlet,
+  ...tabBar,
+  ...tabs,
+};
+
+/** The methods that a class defines itself (inputs are accessors, not methods). */
+function ownMethods(type: Type<unknown>): string[] {
+  return Object.entries(Object.getOwnPropertyDescriptors(type.prototype))
+    .filter(
+      ([name, descriptor]) => name !== 'constructor' && typeof descriptor.value === 'function',
+    )
+    .map(([name]) => name)
+    .sort();
+}
+
+/** What a template can bind on a component, and what code can call on it. */
+function surface(type: Type<unknown>) {
+  const metadata = reflectComponentType(type);
+  return {
+    selector: metadata?.selector,
+    inputs: metadata?.inputs.map((input) => input.templateName).sort(),
+    outputs: metadata?.outputs.map((output) => output.templateName).sort(),
+    methods: ownMethods(type),
+  };
+}
+
+describe('the toolkit folder', () => {
+  const standalone = toolkit as unknown as Record<string, unknown>;
+
+  it.each(Object.keys(FOLDER))(
+    '%s has the inputs, outputs and methods of the toolkit’s own',
+    (name) => {
+      const theirs = standalone[name];
+      expect(theirs, `${name} is not a name of the toolkit`).toBeTypeOf('function');
+      expect(surface(FOLDER[name] as Type<unknown>)).toEqual(surface(theirs as Type<unknown>));
+    },
+  );
+});
