@@ -9,23 +9,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
-import type { ModalOptions } from '@ionic/angular/common';
+import { type ModalOptions, NavController } from '@ionic/angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard } from '../../toolkit/card';
-import { IonInput } from '../../toolkit/input';
-import { IonItem, IonList } from '../../toolkit/list';
 import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
-import { IonSpinner } from '../../toolkit/spinner';
-import { IonText } from '../../toolkit/text';
-import { IonTitle } from '../../toolkit/title';
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
+import { IonInput, IonItem, IonList, IonSpinner, IonText, IonTitle } from './dialog-controls';
 import { NetworkService } from '../../services/network.service';
 
 /** The size setting handed to the CAPTCHA widget. */
