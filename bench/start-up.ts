@@ -189,10 +189,13 @@ async function timeLoad(browser: Browser, target: StartTarget): Promise<LoadTime
     await installTimers(page, target);
     await slowDown(context, page);
     await page.goto(target.url, { waitUntil: 'commit' });
-    const bench = () => window as unknown as BenchWindow;
-    const firstScreen = await page.evaluate(() => bench().benchFirstScreen);
+    const firstScreen = await page.evaluate(
+      () => (window as unknown as BenchWindow).benchFirstScreen,
+    );
     const loginDialog = target.loginDialog
-      ? await page.evaluate(() => bench().benchLoginDialog as Promise<number>)
+      ? await page.evaluate(
+          () => (window as unknown as BenchWindow).benchLoginDialog as Promise<number>,
+        )
       : undefined;
     return { firstScreen, loginDialog };
   } finally {
