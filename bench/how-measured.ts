@@ -19,14 +19,15 @@ export const HOW_MEASURED = `## How measured
   initial JS and CSS. Its error limit, 540 kB, is the baseline's 490.5 kB × 1.10: the size the
   target allows, so a build whose start outgrows the target fails. Its warning limit, 475 kB, sits
   a little above the app's present size (about 464 kB), to tell early.
-- **Start chunks.** Both apps are built as \`npm run build\` builds the app
+- **Start chunks.** The apps are built as \`npm run build\` builds the app
   (\`scripts/build.mjs\`): \`ng build\` with the build's chunk optimiser, then
   \`scripts/start-chunks.mjs\`, which hints in index.html the start script (the app's security
   policy, a meta tag, keeps the browser's preload scanner from finding it ahead of the parser),
   every initial chunk (the build hints only the first ten, and the browser would find the rest a
   round of parsing later) and the chunk of the start screen with what it imports
   (\`app-landing\`, the baselines' \`app-start\` and \`app-landing-copy\`), which the router would ask for only once
-  the app has started, and begins each of those files
+  the app has started, then the chunks of the dialog that the start screen opens (\`app-login\`),
+  and begins each of the start's files
   with the engine's compile hint (\`//# allFunctionsCalledOnLoad\`: compiled while it streams
   in, off the main thread).
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
@@ -48,9 +49,10 @@ export const HOW_MEASURED = `## How measured
   frame that draws the first screen (the earliest click a user could make), and the figure runs
   from the click to the first frame after the dialog shows (its \`ion-modal\` presented, its
   page's \`ion-content\` upgraded), against the same in the content baseline, whose dialog code
-  came with its page. The app fetches the dialog's code on that click: its chunks are counted in
-  waves (a chunk that another of them imports is asked for only once that one has come), from
-  the build's files.
+  came with its page. The app's index.html hints the dialog's chunks after the start's (without
+  the compile hint), so that they are fetched while the app starts rather than in two waves on
+  the first tap; the row above counts, from the build's files, the waves in which the click would
+  still fetch some (a chunk that another imports is asked for only once that one has come).
 - **Tap latency**: the Web NFC stand-in of the end-to-end tests dispatches a reading event; the
   figure runs from that moment to the \`startTime\` of the attendance request's Resource Timing
   entry, when the page hands the request to the browser's network stack (for a \`fetch\`, its

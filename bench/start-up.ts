@@ -308,17 +308,21 @@ export async function startTimes(
   };
 }
 
-/** The chunks that a screen's code needs beyond the start's, in the waves the browser asks for them. */
+/** The chunks of a dialog's code: hinted in index.html, or fetched in waves on the click. */
 export interface CodeWaves {
   /** Each wave's chunks: the first is the dynamic import's, each next one what the last imports. */
   readonly waves: readonly (readonly string[])[];
+  /** The dialog's chunks that index.html hints, fetched while the app starts. */
+  readonly hinted: readonly string[];
   readonly gzip: number;
 }
 
 /**
- * The code that opening the dialog of `target` fetches: the chunks, not among the start's
- * (index.html's hints and what they import), of the dynamic import that leads to the chunk
- * defining the dialog's component, level by level of static imports.
+ * The code of the dialog of `target`: the chunks of the dynamic import that leads to the chunk
+ * defining the dialog's component, those that index.html hints (fetched with the start, beside
+ * it) and the others in the waves in which the click fetches them (level by level of static
+ * imports). The start is index.html's entry script, what it imports statically, and the start
+ * screen's chunks with what they import.
  */
 export function dialogCodeWaves(target: StartTarget): CodeWaves {
   const directory = join(BUILDS, target.build);
@@ -329,10 +333,14 @@ export function dialogCodeWaves(target: StartTarget): CodeWaves {
     imports(file, /(?:\bfrom|\bimport)\s*["`]\.\/(chunk-[\w-]+\.js)["`]/g);
   const dynamicImports = (file: string) =>
     imports(file, /\bimport\(\s*["`]\.\/(chunk-[\w-]+\.js)["`]\s*\)/g);
-  const start = new Set(
+  const hints = new Set(
     [...code('index.html').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
       (match) => match[1] as string,
     ),
+  );
+  // The start's own chunks carry the compile hint (scripts/start-chunks.mjs); dialogs' do not.
+  const start = new Set(
+    [...hints].filter((file) => code(file).startsWith('//# allFunctionsCalledOnLoad')),
   );
   for (const pending = [...start]; pending.length > 0; ) {
     for (const chunk of staticImports(pending.pop() as string)) {
@@ -349,14 +357,14 @@ export function dialogCodeWaves(target: StartTarget): CodeWaves {
       (code(file).includes(`"${selector}"`) || code(file).includes(`\`${selector}\``)),
   );
   for (const entry of [...start].flatMap(dynamicImports)) {
-    const waves: string[][] = [];
+    const levels: string[][] = [];
     const seen = new Set<string>();
-    for (let wave = [entry].filter((chunk) => !start.has(chunk)); wave.length > 0; ) {
-      wave.forEach((chunk) => seen.add(chunk));
-      waves.push(wave);
-      wave = [
+    for (let level = [entry].filter((chunk) => !start.has(chunk)); level.length > 0; ) {
+      level.forEach((chunk) => seen.add(chunk));
+      levels.push(level);
+      level = [
         ...new Set(
-          wave.flatMap(staticImports).filter((chunk) => !start.has(chunk) && !seen.has(chunk)),
+          level.flatMap(staticImports).filter((chunk) => !start.has(chunk) && !seen.has(chunk)),
         ),
       ];
     }
@@ -365,7 +373,10 @@ export function dialogCodeWaves(target: StartTarget): CodeWaves {
         (sum, chunk) => sum + gzipSync(readFileSync(join(directory, chunk)), { level: 9 }).length,
         0,
       );
-      return { waves, gzip };
+      const waves = levels
+        .map((level) => level.filter((chunk) => !hints.has(chunk)))
+        .filter((level) => level.length > 0);
+      return { waves, hinted: [...seen].filter((chunk) => hints.has(chunk)), gzip };
     }
   }
   throw new Error(`No dynamic import of ${directory}'s start leads to ${selector}`);

@@ -49,6 +49,8 @@ const MB = 1024 * 1024;
 
 test('Vantra against its references', async ({ browser, page }) => {
   test.setTimeout(15 * 60_000);
+  // The machine is shared: its load stands beside the figures.
+  const [loadAtStart] = loadavg();
   const figures: Figure[] = [];
 
   // Start-up: the initial JavaScript and the time to the first screen, app and baseline.
@@ -57,12 +59,12 @@ test('Vantra against its references', async ({ browser, page }) => {
   figures.push(
     ratioFigure('Initial JS (gzip)', appJs.gzip / 1024, baselineJs.gzip / 1024, 1.1, 'KB'),
   );
-  // The login dialog's code, fetched on the click: at most two waves of requests.
+  // The login dialog's code: hinted while the app starts, or at most two waves on the click.
   const dialogCode = dialogCodeWaves(APP);
-  const chunkCount = dialogCode.waves.flat().length;
+  const afterClick = dialogCode.waves.flat().length;
   figures.push({
-    name: 'Login dialog code fetched on the click: waves of requests (chunks, gzip)',
-    app: `${dialogCode.waves.length} (${chunkCount} chunks, ${(dialogCode.gzip / 1024).toFixed(1)} KB)`,
+    name: 'Login dialog code: waves of requests on the click (chunks hinted at the start, on the click; gzip)',
+    app: `${dialogCode.waves.length} (${dialogCode.hinted.length}, ${afterClick}; ${(dialogCode.gzip / 1024).toFixed(1)} KB)`,
     reference: 'the start fetched',
     measured: String(dialogCode.waves.length),
     target: '≤ 2',
@@ -217,10 +219,10 @@ test('Vantra against its references', async ({ browser, page }) => {
     `baseline ${kB(baselineInitial)}; the baseline's × 1.10 is ${kB(baselineInitial * 1.1)}.`;
   console.log(`\n${table}\n\n${budgetNote}\n`);
   const date = new Date().toISOString().slice(0, 10);
-  const [load1] = loadavg();
+  const [loadAtEnd] = loadavg();
   const results =
     `# Benchmark results\n\n` +
-    `Run on ${date}, ${cpus().length} cores (load ${load1?.toFixed(2)} at the end), ` +
+    `Run on ${date}, ${cpus().length} cores (load ${loadAtStart?.toFixed(2)} at the start, ${loadAtEnd?.toFixed(2)} at the end), ` +
     `Chromium ${browser.version()} headless. ` +
     `Each ratio was measured side by side in the same run (\`npm run bench\`).\n\n` +
     `${table}\n\n${budgetNote}\n\n${HOW_MEASURED}`;
