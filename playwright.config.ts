@@ -2,8 +2,6 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { WEB_APP_URL } from './e2e/web-app/support/addresses';
-
 const isCI = !!process.env['CI'];
 const browser = process.env['CHROME_PATH'];
 if (!browser) {
@@ -68,11 +66,12 @@ export default defineConfig({
     { name: 'app', testIgnore: 'web-app/**' },
     {
       // The production build as a static host serves it, with its service worker: the servers
-      // of these tests are started by their own fixtures (e2e/web-app/support), one at a time.
+      // of these tests are started by their own fixture (e2e/web-app/support), on ports the
+      // system gives, in one worker, which makes the build once unless `npm test` has.
       name: 'web-app',
       testDir: 'e2e/web-app',
       workers: 1,
-      use: { baseURL: WEB_APP_URL, serviceWorkers: 'allow' },
+      use: { serviceWorkers: 'allow' },
     },
   ],
 });

@@ -7,6 +7,7 @@ import { expectNoticeCount, noticesSaying } from './support/notices';
 import {
   NFC_OFF_ERROR,
   installWebNfcStandIn,
+  leaveAndComeBack,
   switchNfc,
   tapCard,
   tapDemoCard,
@@ -18,6 +19,7 @@ const CARD_A10 = '2018915346-A10';
 const CARD_WITHOUT_NDEF = '36410817620253950-';
 const QR_ONLY_CARD = '12345-A10';
 const PANEL_NAME = 'Development card reader (simulated)';
+const READY = 'Ready: hold a card to the back of the phone';
 
 /** The Card check screen, where each tag identifier that arrives is shown as "Card ID : …". */
 async function openCardCheck(page: Page) {
@@ -87,6 +89,12 @@ test.describe('Web NFC', () => {
     await emptyHeader.tap();
     expect(await webNfcScanCount(page), 'reading was not started again').toBe(1);
     expect(await noticesSaying(page, text), 'the notice was not shown again').toHaveLength(1);
+
+    await logIn(page);
+    await openCardCheck(page);
+    await expect(page.locator('app-card').getByTestId('reader-status')).toHaveText(
+      'NFC is not allowed. Allow "NFC devices" for this app in the browser\'s site settings, then reload the page.',
+    );
   });
 
   test('NFC switched off: one notice, tried again at each touch, reading once it is on', async ({
@@ -111,6 +119,47 @@ test.describe('Web NFC', () => {
     await tapDemoCard(page, CARD_A10);
     await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
     expect(await noticesSaying(page, NFC_OFF_ERROR.message), 'no second notice').toHaveLength(1);
+  });
+
+  test('NFC switched off says how to start again; back from the switch, reading starts by itself', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page, { scanError: NFC_OFF_ERROR });
+    await logIn(page);
+    const cardIdLine = await openCardCheck(page);
+    const screen = page.locator('app-card');
+    await expect(screen.getByTestId('reader-status')).toHaveText('NFC is off');
+    await expect(screen.getByTestId('reader-status-hint')).toHaveText(
+      'Switch NFC on, then touch the screen',
+    );
+
+    const scans = await webNfcScanCount(page);
+    await leaveAndComeBack(page);
+    await expect.poll(() => webNfcScanCount(page), 'tried on coming back').toBe(scans + 1);
+    await expect(screen.getByTestId('reader-status')).toHaveText('NFC is off');
+
+    await switchNfc(page, true);
+    await leaveAndComeBack(page);
+    await expect(screen.getByTestId('reader-status')).toHaveText(READY);
+    await expect(screen.getByTestId('reader-status-hint')).toHaveCount(0);
+    await tapDemoCard(page, CARD_A10);
+    await expect(cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
+  });
+
+  test('NFC back on while the permission is still to be asked: "Touch the screen" until the touch', async ({
+    page,
+  }) => {
+    await installWebNfcStandIn(page, { permission: 'prompt', scanError: NFC_OFF_ERROR });
+    await logIn(page);
+    await openCardCheck(page);
+    const status = page.locator('app-card').getByTestId('reader-status');
+    await expect(status).toHaveText('NFC is off');
+
+    await switchNfc(page, true);
+    await leaveAndComeBack(page);
+    await expect(status).toHaveText('Touch the screen to start the card reader');
+    await page.locator('app-card ion-card-subtitle').tap();
+    await expect(status).toHaveText(READY);
   });
 
   test('every tag of the shared table, URI records and unknown types too, reaches the server as on the phone', async ({

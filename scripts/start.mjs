@@ -1,9 +1,12 @@
-// `npm start`: runs the development attendance server and the app's development server
-// together, and stops both on Ctrl-C or when either one stops.
+// `npm start`: installs the dependencies when needed, then runs the development attendance
+// server and the app's development server together, and stops both on Ctrl-C, SIGTERM or SIGHUP,
+// when the process that started it ends, or when either one stops.
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureInstalled } from './ensure-installed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const serverPort = Number(process.env.PORT || 8787);
@@ -49,6 +52,8 @@ function waitUntilListening(port, attemptsLeft = 300) {
     });
   });
 }
+
+ensureInstalled(root);
 
 if (!Number.isInteger(serverPort) || serverPort < 1 || serverPort > 65535) {
   console.error(`PORT must be a whole number from 1 to 65535, not "${process.env.PORT}".`);
@@ -101,6 +106,8 @@ let isStopping = false;
 /** Set on Ctrl-C: the children's output while they stop is not shown. */
 let isQuiet = false;
 let exitCode = 0;
+/** The signal that stopped the servers: this script ends by it too, so its starter sees why. */
+let stopSignal;
 let running = children.length;
 
 /** Sends `signal` to the child's whole process group (its build tools too), or to it alone. */
@@ -139,18 +146,27 @@ for (const child of children) {
       stopAll(code ?? 1);
     }
     if (running === 0) {
-      process.exit(exitCode);
+      if (stopSignal) {
+        process.removeAllListeners(stopSignal);
+        process.kill(process.pid, stopSignal);
+      } else {
+        process.exit(exitCode);
+      }
     }
   });
 }
 
-const stopOnRequest = () => {
+const stopOnRequest = (signalName) => {
   isQuiet = true;
+  stopSignal ??= signalName;
   stopAll(0, 'Stopping the app and the attendance server.');
 };
 process.on('SIGINT', stopOnRequest);
 process.on('SIGTERM', stopOnRequest);
 process.on('SIGHUP', stopOnRequest);
+// Servers whose starter has gone (npm killed, a shell closed without SIGHUP) stop too.
+const starter = process.ppid;
+setInterval(() => process.ppid !== starter && !isStopping && stopOnRequest('SIGHUP'), 500).unref();
 
 if ((await waitUntilListening(serverPort)) && !isStopping) {
   console.log('');

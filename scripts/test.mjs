@@ -1,16 +1,20 @@
 // `npm test`: the whole gate. The checks that do not depend on each other run side by side, each
-// printing its output when it ends; the app is built once, with the end-to-end settings, and that
-// build is both synced into the Android project and served to the end-to-end tests. Prints the
-// time of each step at the end; stops at the first failure.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+// printing its output when it ends; the app is built once with the end-to-end settings, and that
+// build is both synced into the Android project and served to the end-to-end tests, and once as
+// the web app ships, for the web app's tests. Prints the
+// time of each step at the end; stops at the first failure, and stops every step it started on
+// Ctrl-C, SIGTERM or SIGHUP (see gate.mjs).
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureInstalled } from './ensure-installed.mjs';
 import { findBrowser } from './find-browser.mjs';
+import { runGate } from './gate.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+ensureInstalled(root);
 
 const browser = findBrowser();
 if (!browser) {
@@ -20,6 +24,9 @@ if (!browser) {
   process.exit(1);
 }
 
+/** The tests of these scripts (Node's test runner; `node --test scripts/` would run this file). */
+const SCRIPT_TESTS = ['scripts/gate.test.mjs', 'scripts/ensure-installed.test.mjs'];
+
 const step = (name, command, args, env = {}) => ({ name, command, args, env });
 
 /** Each stage's steps run side by side; a stage starts when the one before has passed. */
@@ -28,7 +35,11 @@ const STAGES = [
     step('lint', 'npm', ['run', 'lint']),
     step('type check', 'npm', ['run', 'typecheck']),
     step('server tests', 'npm', ['run', 'test:server']),
+    step('script tests', 'node', ['--test', ...SCRIPT_TESTS]),
     step('build (end-to-end settings)', bin('ng'), ['build', '--configuration', 'e2e']),
+    // The web app's tests (e2e/web-app) need what ships: optimised, with its service worker and
+    // security policy, which the build above is not; they serve this one.
+    step('build (web app)', 'node', ['scripts/build.mjs', 'web-e2e']),
   ],
   [
     step('unit tests', 'npm', ['run', 'test:unit']),
@@ -36,79 +47,10 @@ const STAGES = [
     // production build instead.
     step('Android sync', 'node', ['scripts/sync-e2e-build.mjs']),
   ],
-  [step('end-to-end tests', bin('playwright'), ['test'])],
+  [step('end-to-end tests', bin('playwright'), ['test'], { VANTRA_WEB_E2E_BUILT: '1' })],
 ];
 
-const running = new Set();
-const times = [];
-let isStopping = false;
-
-function run({ name, command, args, env }, { showLive }) {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, CHROME_PATH: browser, CHROME_BIN: browser, ...env },
-      stdio: showLive ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      detached: process.platform !== 'win32',
-    });
-    running.add(child);
-    const output = [];
-    child.stdout?.on('data', (chunk) => output.push(chunk));
-    child.stderr?.on('data', (chunk) => output.push(chunk));
-    const finish = (passed) => {
-      running.delete(child);
-      const seconds = (Date.now() - started) / 1000;
-      times.push({ name, seconds, passed });
-      if (!showLive && !isStopping) {
-        console.log(`\n── ${name} (${seconds.toFixed(0)} s) ${'─'.repeat(40)}`);
-        process.stdout.write(Buffer.concat(output));
-      }
-      resolve(passed);
-    };
-    child.once('error', (error) => {
-      output.push(Buffer.from(`Could not start ${command}: ${error.message}\n`));
-      finish(false);
-    });
-    child.once('exit', (code) => finish(code === 0));
-  });
-}
-
-function printTimes(total) {
-  console.log('\nTime of each step:');
-  for (const { name, seconds, passed } of times) {
-    console.log(`  ${passed ? 'passed' : 'FAILED'}  ${seconds.toFixed(0).padStart(4)} s  ${name}`);
-  }
-  console.log(`  total   ${total.toFixed(0).padStart(4)} s  (steps of a stage run side by side)`);
-}
-
-function stopAll() {
-  isStopping = true;
-  for (const child of running) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
-}
-
-process.on('SIGINT', () => {
-  stopAll();
-  console.error('\nStopped.');
-  process.exit(130);
+await runGate(STAGES, {
+  cwd: root,
+  env: { ...process.env, CHROME_PATH: browser, CHROME_BIN: browser },
 });
-
-const started = Date.now();
-let passed = true;
-for (const stage of STAGES) {
-  const results = await Promise.all(
-    stage.map((each) => run(each, { showLive: stage.length === 1 })),
-  );
-  if (results.includes(false)) {
-    passed = false;
-    break;
-  }
-}
-printTimes((Date.now() - started) / 1000);
-process.exit(passed ? 0 : 1);

@@ -62,6 +62,31 @@ export async function installWebNfcStandIn(
     const readers: StandInReader[] = [];
     const refusal = () => new DOMException('NFC permission request denied.', 'NotAllowedError');
 
+    // The page's user activation as the user's own touches and keys give it. Playwright runs
+    // every `page.evaluate` as a user gesture, which would hand the page an activation that no
+    // phone user gave; the reader starts at once in such a page, and tests of the first touch
+    // fail whenever a helper's evaluate came just before the reader's start.
+    const ACTIVATION_MS = 5000;
+    let lastGestureAt = -Infinity;
+    for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
+      addEventListener(
+        type,
+        (event) => {
+          if (event.isTrusted) {
+            lastGestureAt = performance.now();
+          }
+        },
+        { capture: true },
+      );
+    }
+    Object.defineProperty(Navigator.prototype, 'userActivation', {
+      configurable: true,
+      get: () => ({
+        isActive: performance.now() - lastGestureAt < ACTIVATION_MS,
+        hasBeenActive: lastGestureAt > -Infinity,
+      }),
+    });
+
     // No class fields: the page receives this function's source, without any build helpers.
     class StandInReader extends EventTarget {
       declare onreading: ((event: Event) => void) | null;
@@ -166,6 +191,21 @@ export async function switchNfc(page: Page, isOn: boolean): Promise<void> {
     (error) => window.__webNfcStandIn?.setScanError(error),
     isOn ? null : NFC_OFF_ERROR,
   );
+}
+
+/**
+ * The page goes to the background and comes back to the front, as when the user leaves for the
+ * system's NFC switch and returns: `visibilityState` and its "visibilitychange" events.
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    // The browser's own answer again.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
 }
 
 /** What Chrome's `scan()` rejects with while NFC is switched off. */

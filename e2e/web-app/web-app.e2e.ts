@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,6 @@ import { Locator, Page } from '@playwright/test';
 import { logIn } from '../support/app-test';
 import { NO_INTERNET, openTab } from '../support/card-screens';
 import { expectNotice } from '../support/notices';
-import { WEB_APP_SERVER_URL, WEB_APP_URL } from './support/addresses';
 import { expect, test, waitUntilAppIsKept } from './support/web-app-test';
 
 const START_FAILURE = 'Vantra could not start. Check the connection and reload.';
@@ -43,13 +43,13 @@ async function expectLoaded(control: Locator): Promise<void> {
 }
 
 test.describe('the web app', () => {
-  test('is installable: Chromium finds no installability error', async ({ playwright }) => {
+  test('is installable: Chromium finds no installability error', async ({ playwright, webApp }) => {
     // A browser profile on disk: Chromium installs nothing from an incognito one.
     const profile = mkdtempSync(join(tmpdir(), 'vantra-profile-'));
     const context = await playwright.chromium.launchPersistentContext(profile, {
       executablePath: process.env['CHROME_PATH'],
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      baseURL: WEB_APP_URL,
+      baseURL: webApp.url,
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -120,10 +120,11 @@ test.describe('the web app', () => {
 
   test('never keeps an answer of the attendance server: each goes to the server', async ({
     page,
+    webApp,
   }) => {
     const serverAnswers: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
-      if (response.url().startsWith(WEB_APP_SERVER_URL)) {
+      if (response.url().startsWith(webApp.serverUrl)) {
         serverAnswers.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
       }
     });
@@ -147,7 +148,7 @@ test.describe('the web app', () => {
       return addresses;
     });
     expect(keptAddresses.length).toBeGreaterThan(0);
-    expect(keptAddresses.filter((url) => !url.startsWith(WEB_APP_URL))).toEqual([]);
+    expect(keptAddresses.filter((url) => !url.startsWith(webApp.url))).toEqual([]);
   });
 
   test('offers a newly deployed version with Reload, which switches to it', async ({
@@ -157,17 +158,20 @@ test.describe('the web app', () => {
     await page.goto('/');
     await waitUntilAppIsKept(page);
 
-    webApp.deployNewVersion('2');
+    // A version of its own: a repeat of this test in the worker finds the last one deployed.
+    const version = randomUUID();
+    const versionTag = page.locator(`meta[name="vantra-test-version"][content="${version}"]`);
+    webApp.deployNewVersion(version);
     // Opened again, the app starts from what the worker kept, and the worker finds the new one.
     await page.reload();
     await expect(page.locator('app-landing')).toBeVisible();
     const offer = page.locator('ion-toast').filter({ hasText: UPDATE_NOTICE });
     // The worker looks for a new version once the opened app has left it idle for 5 s.
     await expect(offer).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator('meta[name="vantra-test-version"]')).toHaveCount(0);
+    await expect(versionTag).toHaveCount(0);
 
     await offer.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.locator('meta[name="vantra-test-version"]')).toHaveAttribute('content', '2');
+    await expect(versionTag).toHaveCount(1);
     await expect(page.locator('app-landing')).toBeVisible();
   });
 
@@ -210,6 +214,7 @@ test.describe('the web app', () => {
 
   test('runs under its security policy, which refuses inline scripts and other origins', async ({
     page,
+    webApp,
     consoleLines,
   }) => {
     await page.goto('/');
@@ -217,7 +222,7 @@ test.describe('the web app', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toContain(`connect-src 'self' ${WEB_APP_SERVER_URL}`);
+    expect(policy).toContain(`connect-src 'self' ${webApp.serverUrl}`);
 
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');

@@ -1,4 +1,6 @@
-/** Where the web app's build of these tests is served. */
-export const WEB_APP_URL = 'http://localhost:18100';
-/** Its development attendance server: the one of src/environments/environment.web-e2e.ts. */
-export const WEB_APP_SERVER_URL = 'http://localhost:18787';
+/**
+ * The attendance server's address that the web app's build names (src/environments/
+ * environment.web-e2e.ts): in its code and its security policy. The fixture serves a copy of the
+ * build with this address replaced by that of its own server, on a port the system gives.
+ */
+export const BUILT_SERVER_URL = 'http://localhost:18787';

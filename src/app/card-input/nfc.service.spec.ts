@@ -120,4 +120,13 @@ describe('NfcService', () => {
     reader.report({ state: 'reading' });
     expect(nfc.readerState()).toBe('unavailable');
   });
+
+  it('a refused permission stays "permission-refused" after the failure, with one notice', () => {
+    nfc.initNfc();
+    reader.report({ state: 'permission-refused' });
+    reader.fail(new DOMException('NFC permission request denied.', 'NotAllowedError'));
+    reader.report({ state: 'reading' });
+    expect(nfc.readerState()).toBe('permission-refused');
+    expect(notices).toEqual([{ message: 'NFC permission request denied.', color: 'dark' }]);
+  });
 });

@@ -18,7 +18,10 @@ export class NfcService {
   private isStarted = false;
   private readonly state = signal<CardReaderState>('starting');
 
-  /** Where the card reader stands: "unavailable" for good once it has failed. */
+  /**
+   * Where the card reader stands: "unavailable" (or "permission-refused") for good once it has
+   * failed.
+   */
   readonly readerState = this.state.asReadonly();
   /** Whether the system's NFC settings can be opened from the app. */
   readonly canOpenNfcSettings = this.reader.canOpenNfcSettings;
@@ -52,7 +55,8 @@ export class NfcService {
       error: (error: unknown) => {
         unreadable.unsubscribe();
         statuses.unsubscribe();
-        this.state.set('unavailable');
+        // A refused permission keeps its own state: the status line says how to allow it.
+        this.state.update((state) => (state === 'permission-refused' ? state : 'unavailable'));
         void this.alerts.presentToast(readerErrorText(error));
       },
     });

@@ -44,4 +44,28 @@ describe('AlertService notices', () => {
       expect(fetched.filter((address) => address.endsWith('.svg'))).toEqual([]);
     },
   );
+
+  it('places a notice below the header of the screen on show, and follows it as it grows', async () => {
+    const header = document.createElement('ion-header');
+    header.style.cssText = 'display: block; position: fixed; top: 0; left: 0; right: 0;';
+    header.style.height = '56px';
+    const hiddenScreen = document.createElement('div');
+    hiddenScreen.className = 'ion-page-hidden';
+    const hiddenHeader = document.createElement('ion-header');
+    hiddenHeader.style.cssText = 'display: block; height: 300px;';
+    hiddenScreen.append(hiddenHeader);
+    document.body.append(header, hiddenScreen);
+    try {
+      await TestBed.inject(AlertService).presentToast('Checked in', 'success');
+      const toast = document.querySelector('ion-toast');
+      expect(toast?.classList).toContain('vantra-notice-below-header');
+      await expect.poll(() => toast?.style.getPropertyValue('--vantra-notice-top')).toBe('56px');
+      // A scan starts: the scanning header has a second row.
+      header.style.height = '112px';
+      await expect.poll(() => toast?.style.getPropertyValue('--vantra-notice-top')).toBe('112px');
+    } finally {
+      header.remove();
+      hiddenScreen.remove();
+    }
+  });
 });

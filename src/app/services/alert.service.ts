@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import type { LoadingController, ToastController } from '../toolkit/notice-controllers';
+import { keepClearOfControls } from './notice-placement';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';
@@ -53,9 +54,11 @@ export class AlertService {
       icon: NOTICE_ICONS[color],
       duration,
       position: 'top',
-      // Lets the notice outlive the screen that raised it and stay readable over the tabs.
-      cssClass: 'vantra-notice',
+      // Lets the notice outlive the screen that raised it and stay readable over the tabs,
+      // below the header of whichever screen shows.
+      cssClass: ['vantra-notice', 'vantra-notice-below-header'],
     });
+    keepClearOfControls(toast);
     await toast.present();
   }
 

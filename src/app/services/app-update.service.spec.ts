@@ -59,4 +59,24 @@ describe('AppUpdateService', () => {
     updates.announce();
     await expect.poll(() => offers().length).toBe(1);
   });
+
+  it('is placed above the tab bar, following its height while it shows', async () => {
+    const tabBar = document.createElement('ion-tab-bar');
+    tabBar.style.cssText = 'display: block; position: fixed; bottom: 0; left: 0; right: 0;';
+    tabBar.style.height = '56px';
+    document.body.append(tabBar);
+    try {
+      updates.announce();
+      await expect
+        .poll(() => offers()[0]?.style.getPropertyValue('--vantra-notice-bottom'))
+        .toBe('56px');
+      expect(offers()[0]?.classList).toContain('vantra-notice-above-tabs');
+      tabBar.style.height = '80px';
+      await expect
+        .poll(() => offers()[0]?.style.getPropertyValue('--vantra-notice-bottom'))
+        .toBe('80px');
+    } finally {
+      tabBar.remove();
+    }
+  });
 });

@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 import { ToastController } from '../toolkit/notice-controllers';
+import { keepClearOfControls } from './notice-placement';
 
 /** The notice that offers a newer version of the app. */
 export const UPDATE_MESSAGE = 'A new version of Vantra is ready.';
 
 /**
  * Offers each newer version of the web app with a notice that stays until its "Reload" is tapped
- * or it is dismissed. It sits at the bottom, so that the results of taps keep the top.
+ * or it is dismissed. It sits at the bottom, above the tab bar, so that the results of taps keep
+ * the top and every tab stays in reach.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
@@ -30,13 +32,14 @@ export class AppUpdateService {
     const offer = await this.toasts.create({
       message: UPDATE_MESSAGE,
       position: 'bottom',
-      cssClass: 'vantra-notice',
+      cssClass: ['vantra-notice', 'vantra-notice-above-tabs'],
       buttons: [
         { text: 'Reload', handler: () => void this.updates.reload() },
         { text: 'Dismiss', role: 'cancel' },
       ],
     });
     void offer.onDidDismiss().then(() => (this.isOffering = false));
+    keepClearOfControls(offer);
     await offer.present();
   }
 }

@@ -1,5 +1,7 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { Subject, filter, firstValueFrom, skip, takeUntil } from 'rxjs';
 
+import { ApiFailure } from './api-failure';
 import { apiPath, hasLoneSurrogate } from './api-path';
 import { AttendanceServer } from './attendance-server';
 import { NetworkService } from './network.service';
@@ -18,7 +20,11 @@ export interface EventEntry {
 export interface ScreenEventList {
   /** The events of the last answer, in the server's order; undefined until one has come. */
   readonly events: Signal<readonly EventEntry[] | undefined>;
-  /** Fetches the list (once the stored session has been read); a failed request shows nothing. */
+  /**
+   * Fetches the list (once the stored session has been read); a failed request shows nothing.
+   * A fetch that found no network (offline, or a request that got no answer) is made once more,
+   * by itself, as soon as the network comes back, unless the screen has ended meanwhile.
+   */
   load(): Promise<void>;
 }
 
@@ -29,16 +35,46 @@ export class EventListService {
   private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkService);
 
-  /** A new event list for a screen that shows one; the screen loads it when it opens. */
+  /**
+   * A new event list for a screen that shows one; the screen loads it when it opens. Made where
+   * the screen is made (a field of it), whose end stops a list that waits for the network.
+   */
   forScreen(): ScreenEventList {
     const events = signal<readonly EventEntry[] | undefined>(undefined);
+    const ended = new Subject<void>();
+    let isEnded = false;
+    inject(DestroyRef).onDestroy(() => {
+      isEnded = true;
+      ended.next();
+    });
     return {
       events: events.asReadonly(),
       load: async () => {
         await this.session.load();
-        const fetched = await this.fetchEvents();
-        if (fetched) {
-          events.set(fetched);
+        const first = await this.fetchEvents();
+        if (first.events) {
+          events.set(first.events);
+          return;
+        }
+        if (first.missed === undefined || isEnded) {
+          return;
+        }
+        // Offline, the status may come back at once. No answer although the phone counted as
+        // online: only a later return of the network is worth a second request.
+        const isBack = await firstValueFrom(
+          this.network.connectionChanges().pipe(
+            skip(first.missed === 'offline' ? 0 : 1),
+            filter((connected) => connected),
+            takeUntil(ended),
+          ),
+          { defaultValue: false },
+        );
+        if (!isBack) {
+          return;
+        }
+        const second = await this.fetchEvents();
+        if (second.events) {
+          events.set(second.events);
         }
       },
     };
@@ -46,22 +82,36 @@ export class EventListService {
 
   /**
    * Checks the network, then fetches the event list. Offline it shows the no-internet notice;
-   * offline, a failed request and an answer that is not a list all yield undefined.
+   * offline, a failed request and an answer that is not a list all give no list.
    */
-  private async fetchEvents(): Promise<EventEntry[] | undefined> {
+  private async fetchEvents(): Promise<FetchResult> {
     const status = await this.network.currentStatus();
     if (!status.connected) {
       this.network.showAlertNoInternet();
-      return undefined;
+      return { missed: 'offline' };
     }
     let answer: unknown;
     try {
       answer = await this.server.get(apiPath`pos/get-events`);
-    } catch {
-      return undefined;
+    } catch (error) {
+      return isNoAnswer(error) ? { missed: 'no-answer' } : {};
     }
-    return Array.isArray(answer) ? eventEntriesOf(answer) : undefined;
+    return Array.isArray(answer) ? { events: eventEntriesOf(answer) } : {};
   }
+}
+
+/** A fetch's list, or why there is none: no network, or neither (a refusal, an odd answer). */
+interface FetchResult {
+  readonly events?: EventEntry[];
+  readonly missed?: 'offline' | 'no-answer';
+}
+
+/**
+ * A request that never reached the server: no answer at all, or the 504 with which the web
+ * app's service worker answers a request that it could not send.
+ */
+function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiFailure && (error.status === 0 || error.status === 504);
 }
 
 /** The entries of a list answer, in its order; items that are not records are skipped. */

@@ -8,6 +8,7 @@ import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { NfcService } from '../../card-input/nfc.service';
+import { ApiFailure } from '../../services/api-failure';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { DashboardPage } from './dashboard.page';
 
@@ -119,6 +120,65 @@ describe('DashboardPage', () => {
       expect(notices.shown).toEqual([
         { message: 'Please check your internet connection', color: 'danger' },
       ]);
+    });
+  });
+
+  describe('when the network comes back', () => {
+    it('after an offline start, fetches the list once by itself and shows it', async () => {
+      network.setConnected(false);
+      const fixture = await openScreen();
+      expect(server.paths).toEqual([]);
+
+      network.setConnected(true);
+      await settle();
+      expect(server.paths).toEqual(['pos/get-events']);
+      await server.callTo('pos/get-events').answer(EVENTS);
+      await redrawn(fixture);
+      expect(entries(fixture)).toHaveLength(2);
+
+      network.setConnected(false);
+      network.setConnected(true);
+      await settle();
+      expect(server.paths, 'only once').toEqual(['pos/get-events']);
+    });
+
+    it.each([
+      { name: 'no answer', status: 0, again: true },
+      { name: "the web app's 504 for a request it could not send", status: 504, again: true },
+      { name: 'a server error', status: 500, again: false },
+      { name: 'a refusal', status: 401, again: false },
+    ])('after a request with $name: tried again $again', async ({ status, again }) => {
+      const fixture = await openScreen();
+      await server.callTo('pos/get-events').fail(new ApiFailure(status, undefined, 'x'));
+      network.setConnected(false);
+      network.setConnected(true);
+      await settle();
+      expect(server.paths).toEqual(
+        again ? ['pos/get-events', 'pos/get-events'] : ['pos/get-events'],
+      );
+      if (again) {
+        await server.calls[1].answer(EVENTS);
+        await redrawn(fixture);
+        expect(entries(fixture)).toHaveLength(2);
+      }
+    });
+
+    it('a list that came needs no second fetch', async () => {
+      await openScreen();
+      await server.callTo('pos/get-events').answer([]);
+      network.setConnected(false);
+      network.setConnected(true);
+      await settle();
+      expect(server.paths).toEqual(['pos/get-events']);
+    });
+
+    it('a screen that has ended fetches nothing', async () => {
+      network.setConnected(false);
+      const fixture = await openScreen();
+      fixture.destroy();
+      network.setConnected(true);
+      await settle();
+      expect(server.paths).toEqual([]);
     });
   });
 

@@ -15,7 +15,15 @@ export const READER_STATUS_TEXTS = {
   offline: 'Offline',
   starting: 'Starting the card reader…',
   waitingForTouch: 'Touch the screen to start the card reader',
+  permissionRefused:
+    'NFC is not allowed. Allow "NFC devices" for this app in the browser\'s site settings, then reload the page.',
 } as const;
+
+/**
+ * Said under "NFC is off" where the app cannot open the NFC settings (a browser): what to do,
+ * since the card reader learns that NFC is on again only when it is started once more.
+ */
+export const NFC_OFF_HINT = 'Switch NFC on, then touch the screen';
 
 type StatusLine = keyof typeof READER_STATUS_TEXTS;
 
@@ -25,13 +33,15 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
   unavailable: 'alert-circle-outline',
   offline: 'cloud-offline-outline',
   starting: 'radio-outline',
-  waitingForTouch: 'radio-outline',
+  waitingForTouch: 'hand-left-outline',
+  permissionRefused: 'lock-closed-outline',
 };
 
 /**
  * The status line of a card screen: whether a tapped card will be taken now. Offline comes
- * first, since no card can be recorded then; with NFC switched off the native app offers the
- * way to the system's NFC switch.
+ * first, since no card can be recorded then. Each line that needs the user says what to do:
+ * with NFC switched off the native app offers the way to the system's NFC switch and a browser
+ * says that a touch starts the reader again; a refused permission says where to allow it.
  */
 @Component({
   selector: 'app-reader-status',
@@ -40,10 +50,14 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
       <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
       <span>{{ text() }}</span>
     </div>
-    @if (line() === 'nfcOff' && canOpenNfcSettings) {
-      <ion-button fill="outline" size="small" class="settings" (click)="openNfcSettings()">
-        NFC settings
-      </ion-button>
+    @if (line() === 'nfcOff') {
+      @if (canOpenNfcSettings) {
+        <ion-button fill="outline" size="small" class="settings" (click)="openNfcSettings()">
+          NFC settings
+        </ion-button>
+      } @else {
+        <p class="hint" data-testid="reader-status-hint">{{ nfcOffHint }}</p>
+      }
     }
   `,
   styles: `
@@ -71,8 +85,15 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
 
     .is-nfcOff ion-icon,
     .is-unavailable ion-icon,
+    .is-permissionRefused ion-icon,
     .is-offline ion-icon {
       color: var(--ion-color-danger);
+    }
+
+    .hint {
+      margin: 4px 0 0;
+      font-size: 0.875rem;
+      text-align: center;
     }
 
     .settings {
@@ -92,6 +113,7 @@ export class ReaderStatusComponent {
   });
 
   protected readonly canOpenNfcSettings = this.nfc.canOpenNfcSettings;
+  protected readonly nfcOffHint = NFC_OFF_HINT;
   protected readonly line = computed<StatusLine>(() => {
     if (!this.isOnline()) {
       return 'offline';
@@ -105,6 +127,8 @@ export class ReaderStatusComponent {
         return 'unavailable';
       case 'waiting-for-touch':
         return 'waitingForTouch';
+      case 'permission-refused':
+        return 'permissionRefused';
       default:
         return 'starting';
     }

@@ -67,11 +67,13 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
       text-align: center;
     }
 
+    /* Opaque over the camera picture: the page's own background is see-through while a scan runs. */
     app-result-panel {
       align-self: stretch;
       margin: 0;
-      border-radius: 10px;
-      background: var(--ion-background-color, #ffffff);
+      border-radius: 12px;
+      background: var(--vantra-opaque-surface);
+      color: var(--vantra-opaque-surface-text);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,10 +9,17 @@ export interface TagEvent {
 }
 
 /**
- * Where a running reader stands: starting up; waiting for the user's first touch (a browser
- * asks for the NFC permission only then); reading; or paused because NFC is switched off.
+ * Where a running reader stands: starting up; waiting for the user's touch (a browser asks for
+ * the NFC permission only then, and may want one to start again after NFC was off); reading;
+ * paused because NFC is switched off; or, just before `read()` fails for good, refused the
+ * NFC permission by the user or the browser's settings.
  */
-export type ReaderState = 'starting' | 'waiting-for-touch' | 'reading' | 'nfc-off';
+export type ReaderState =
+  | 'starting'
+  | 'waiting-for-touch'
+  | 'reading'
+  | 'nfc-off'
+  | 'permission-refused';
 
 /** A change of the reader's state. */
 export interface ReaderStatus {

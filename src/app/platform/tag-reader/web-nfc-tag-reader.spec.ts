@@ -88,10 +88,12 @@ describe('WebNfcTagReader', () => {
   let page: EventTarget;
   let permission: PermissionState | undefined;
   let hasUserActivation: boolean;
+  let isPageVisible: boolean;
   let tags: TagEvent[];
   let errors: unknown[];
   let unreadable: string[];
   let states: string[];
+  let lastStatusError: unknown;
 
   function startReading(): () => void {
     const reader = new WebNfcTagReader({
@@ -99,6 +101,7 @@ describe('WebNfcTagReader', () => {
       nfcPermission: async () => permission,
       gestureTarget: page,
       hasUserActivation: () => hasUserActivation,
+      isPageVisible: () => isPageVisible,
     });
     const reading = reader.read().subscribe({
       next: (tag) => tags.push(tag),
@@ -106,6 +109,7 @@ describe('WebNfcTagReader', () => {
     });
     const reports = reader.unreadableTags().subscribe((text) => unreadable.push(text));
     const statuses = reader.statusChanges().subscribe(({ state }) => states.push(state));
+    reader.statusChanges().subscribe(({ error }) => (lastStatusError = error));
     return () => {
       reading.unsubscribe();
       reports.unsubscribe();
@@ -118,6 +122,7 @@ describe('WebNfcTagReader', () => {
     page = new EventTarget();
     permission = 'granted';
     hasUserActivation = false;
+    isPageVisible = true;
     tags = [];
     errors = [];
     unreadable = [];
@@ -175,6 +180,79 @@ describe('WebNfcTagReader', () => {
     await settle();
     expect(errors).toEqual([refusal]);
     expect(standIn.scans.length).toBe(1);
+    expect(states.at(-1), 'a refusal says so before the end').toBe('permission-refused');
+    expect(lastStatusError).toBe(refusal);
+  });
+
+  it('a failure other than a refusal ends reading without calling it one', async () => {
+    const broken = new DOMException('No adapter.', 'NotSupportedError');
+    standIn.scanAnswer = Promise.reject(broken);
+    startReading();
+    await settle();
+    expect(errors).toEqual([broken]);
+    expect(states).not.toContain('permission-refused');
+  });
+
+  describe('NFC off, and the page comes back to the front (from the NFC switch)', () => {
+    const off = new DOMException('NFC setting is disabled.', 'NotReadableError');
+
+    async function switchedOff(): Promise<void> {
+      standIn.scanAnswer = Promise.reject(off);
+      startReading();
+      await settle();
+      expect(states.at(-1)).toBe('nfc-off');
+    }
+
+    async function comeBack(): Promise<void> {
+      isPageVisible = false;
+      page.dispatchEvent(new Event('visibilitychange'));
+      isPageVisible = true;
+      page.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+    }
+
+    it('with the permission granted: tried once at once; reading if NFC is on now', async () => {
+      await switchedOff();
+      standIn.scanAnswer = Promise.resolve();
+      await comeBack();
+      expect(standIn.scans.length).toBe(2);
+      expect(states.at(-1)).toBe('reading');
+      await comeBack();
+      expect(standIn.scans.length, 'no scan while reading').toBe(2);
+    });
+
+    it('still off: "nfc-off" again, and the next return tries again', async () => {
+      await switchedOff();
+      await comeBack();
+      expect(standIn.scans.length).toBe(2);
+      expect(states.at(-1)).toBe('nfc-off');
+      await comeBack();
+      expect(standIn.scans.length).toBe(3);
+      expect(errors).toEqual([]);
+    });
+
+    it('a browser that wants a touch: "waiting-for-touch", then the touch starts reading', async () => {
+      await switchedOff();
+      standIn.scanAnswer = Promise.reject(
+        new DOMException('Must be handling a user gesture.', 'NotAllowedError'),
+      );
+      await comeBack();
+      expect(states.at(-1)).toBe('waiting-for-touch');
+      expect(errors, 'no touch, so no refusal').toEqual([]);
+
+      standIn.scanAnswer = Promise.resolve();
+      page.dispatchEvent(new Event('click'));
+      await settle();
+      expect(states.at(-1)).toBe('reading');
+    });
+
+    it('with the permission still to be asked: "waiting-for-touch" without a scan', async () => {
+      await switchedOff();
+      permission = 'prompt';
+      await comeBack();
+      expect(standIn.scans.length).toBe(1);
+      expect(states.at(-1)).toBe('waiting-for-touch');
+    });
   });
 
   it('reports a tag that could not be read and goes on reading', async () => {

@@ -21,6 +21,11 @@ export interface WebNfcHost {
   readonly gestureTarget: EventTarget;
   /** Whether the page holds a user activation now (a touch of the last few seconds). */
   hasUserActivation(): boolean;
+  /**
+   * Whether the page shows now; `gestureTarget` fires "visibilitychange" when it comes back to
+   * the front, as it does when the user returns from the system's NFC switch.
+   */
+  isPageVisible(): boolean;
 }
 
 /**
@@ -29,7 +34,9 @@ export interface WebNfcHost {
  * touch that came before reading was set up (the reader starts just after the first screen)
  * counts as that first touch while its activation lasts.
  * With NFC switched off, `scan` fails with NotReadableError; reading is tried again at each
- * later touch until it starts.
+ * later touch until it starts, and when the page comes back to the front (from the system's NFC
+ * switch): at once where the permission needs no prompt, or else by saying that a touch will
+ * start it. A refused permission is reported as such before reading fails for good.
  */
 export class WebNfcTagReader implements TagReader {
   private readonly unreadable = new Subject<string>();
@@ -54,13 +61,16 @@ export class WebNfcTagReader implements TagReader {
       });
 
       let waitingForGesture: AbortController | undefined;
+      let waitingForReturn: AbortController | undefined;
       let isScanning = false;
-      const startScan = () => {
+      /** `isUntouched`: tried as the page came back, with no touch that the browser may want. */
+      const startScan = (isUntouched = false) => {
         if (isScanning || signal.aborted) {
           return;
         }
         isScanning = true;
         waitingForGesture?.abort();
+        waitingForReturn?.abort();
         reader.scan({ signal }).then(
           () => this.status.next({ state: 'reading' }),
           (error: unknown) => {
@@ -71,16 +81,50 @@ export class WebNfcTagReader implements TagReader {
             if (isNfcSwitchedOff(error)) {
               this.status.next({ state: 'nfc-off', error });
               waitForGesture(RETRY_EVENTS);
+              waitForReturnToFront();
+            } else if (isUntouched) {
+              this.status.next({ state: 'waiting-for-touch' });
+              waitForGesture(RETRY_EVENTS);
             } else {
+              if (isPermissionRefused(error)) {
+                this.status.next({ state: 'permission-refused', error });
+              }
               subscriber.error(error);
             }
           },
         );
       };
+      // NFC is off: the user may be switching it on outside the page. Back at the page, NFC may
+      // be on; only a try can tell.
+      const waitForReturnToFront = () => {
+        waitingForReturn = new AbortController();
+        this.host.gestureTarget.addEventListener(
+          'visibilitychange',
+          () => {
+            if (!this.host.isPageVisible()) {
+              return;
+            }
+            this.host.nfcPermission().then(
+              (state) => {
+                if (isScanning || signal.aborted) {
+                  return;
+                }
+                if (state === 'granted') {
+                  startScan(true);
+                } else {
+                  this.status.next({ state: 'waiting-for-touch' });
+                }
+              },
+              () => undefined,
+            );
+          },
+          { signal: waitingForReturn.signal },
+        );
+      };
       const waitForGesture = (types: readonly string[]) => {
         waitingForGesture = new AbortController();
         for (const type of types) {
-          this.host.gestureTarget.addEventListener(type, startScan, {
+          this.host.gestureTarget.addEventListener(type, () => startScan(), {
             capture: true,
             signal: waitingForGesture.signal,
           });
@@ -106,6 +150,7 @@ export class WebNfcTagReader implements TagReader {
 
       return () => {
         waitingForGesture?.abort();
+        waitingForReturn?.abort();
         stop.abort();
       };
     });
@@ -122,6 +167,11 @@ export class WebNfcTagReader implements TagReader {
   openNfcSettings(): Promise<void> {
     return Promise.reject(new Error('A browser cannot open the NFC settings.'));
   }
+}
+
+/** Web NFC's word for a permission that the user (or the browser's settings) refused. */
+function isPermissionRefused(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotAllowedError';
 }
 
 /** Web NFC's word for an adapter that is there but switched off. */
@@ -167,5 +217,6 @@ export function webNfcHost(window: Window): WebNfcHost {
     },
     gestureTarget: window.document,
     hasUserActivation: () => window.navigator.userActivation?.isActive ?? false,
+    isPageVisible: () => window.document.visibilityState === 'visible',
   };
 }

@@ -1,0 +1,186 @@
+// Runs the stages of `npm test` (see test.mjs): the steps of a stage side by side, each printing
+// its output when it ends (a stage of one step shows it as it comes), a stage once the one before
+// has passed; the time of each step at the end; stops at the first failure.
+//
+// Each step runs in a process group of its own, so that whatever it starts (test workers,
+// servers, browsers, build workers) can be stopped with it. Ctrl-C, SIGTERM (`timeout`, CI
+// runners, process managers) and SIGHUP (a closed terminal) all stop the gate the same way, as
+// does the end of the process that started it: every step's group is asked to stop, killed if
+// it has not within a few seconds, and the gate exits by the same signal once they have gone.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+
+/** What the gate prints, once, when it is stopped. */
+export const STOPPED_LINE = 'Stopped.';
+
+/** How long the steps may take to stop before their groups are killed. */
+const STOP_TIMEOUT_MS = 10_000;
+
+const ownGroup = process.platform !== 'win32';
+
+/** Sends `signal` to the whole group of `pid` (or to `pid` alone); false when none is left. */
+function signalGroup(pid, signal) {
+  try {
+    process.kill(ownGroup ? -pid : pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The groups among `pgids` that still hold a running process. A process that has ended stays
+ * listed until its parent collects it, and a step's processes whose parent has gone wait for the
+ * system's first process to, which may take seconds: those count as ended. Without /proc, any
+ * process of the group counts.
+ */
+function groupsStillRunning(pgids) {
+  if (!existsSync('/proc/self/stat')) {
+    return pgids.filter((pgid) => signalGroup(pgid, 0));
+  }
+  const wanted = new Set(pgids);
+  const running = new Set();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) {
+      continue;
+    }
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // Ended while being read.
+    }
+    // pid (name) state ppid pgrp ...: the name may hold spaces and parentheses.
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (state !== 'Z' && state !== 'X' && wanted.has(Number(pgrp))) {
+      running.add(Number(pgrp));
+    }
+  }
+  return pgids.filter((pgid) => running.has(pgid));
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `stages` (arrays of `{ name, command, args, env }`) in `cwd` with `env`, then exits the
+ * process: 0 when every step passed, 1 at the first failure, by the stopping signal when stopped.
+ * `stopTimeoutMs`: how long the steps may take to stop before their groups are killed.
+ */
+export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = STOP_TIMEOUT_MS }) {
+  /** The process groups of the steps: each step's process leads one, which may outlive it. */
+  const groups = new Set();
+  const times = [];
+  let stopping;
+
+  function run({ name, command, args, env: stepEnv = {} }, { showLive }) {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const child = spawn(command, args, {
+        cwd,
+        env: {
+          ...env,
+          ...(showLive && process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+          ...stepEnv,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: ownGroup,
+      });
+      if (child.pid !== undefined) {
+        groups.add(child.pid);
+      }
+      const output = [];
+      // What a step prints while it is being stopped is dropped: the stop's one line is enough.
+      const keep = (stream) => (chunk) => {
+        if (stopping) {
+          return;
+        }
+        if (showLive) {
+          stream.write(chunk);
+        } else {
+          output.push(chunk);
+        }
+      };
+      child.stdout.on('data', keep(process.stdout));
+      child.stderr.on('data', keep(process.stderr));
+      const finish = (passed) => {
+        // A group that something of the step still runs in stays to be stopped with the rest.
+        if (child.pid !== undefined && groupsStillRunning([child.pid]).length === 0) {
+          groups.delete(child.pid);
+        }
+        const seconds = (Date.now() - started) / 1000;
+        times.push({ name, seconds, passed });
+        if (!showLive && !stopping) {
+          console.log(`\n── ${name} (${seconds.toFixed(0)} s) ${'─'.repeat(40)}`);
+          process.stdout.write(Buffer.concat(output));
+        }
+        resolve(passed);
+      };
+      child.once('error', (error) => {
+        output.push(Buffer.from(`Could not start ${command}: ${error.message}\n`));
+        finish(false);
+      });
+      // "close" comes once the step's output has all been read, so its last words show.
+      child.once('close', (code) => finish(code === 0));
+    });
+  }
+
+  /** Stops every group, waits until all have gone (killing them after a while), and exits. */
+  async function stop(signal) {
+    if (stopping) {
+      // A second Ctrl-C: do not wait any longer.
+      [...groups].forEach((pid) => signalGroup(pid, 'SIGKILL'));
+      return;
+    }
+    stopping = signal;
+    console.error(`\n${STOPPED_LINE}`);
+    // Ctrl-C is the stop that every tool of the gate handles in full (the test runner tears its
+    // fixtures down, servers and browsers with them), so each step gets what Ctrl-C gives it.
+    [...groups].forEach((pid) => signalGroup(pid, 'SIGINT'));
+    const deadline = Date.now() + stopTimeoutMs;
+    const alive = () => groupsStillRunning([...groups]);
+    while (alive().length > 0 && Date.now() < deadline) {
+      await delay(100);
+    }
+    alive().forEach((pid) => signalGroup(pid, 'SIGKILL'));
+    while (alive().length > 0) {
+      await delay(50);
+    }
+    // Ended by the signal itself, so that whatever started the gate (npm, a shell) sees why.
+    process.removeAllListeners(signal);
+    process.kill(process.pid, signal);
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => void stop(signal));
+  }
+  // A gate whose starter has gone (npm killed, a shell closed without SIGHUP) stops too.
+  const starter = process.ppid;
+  setInterval(() => process.ppid !== starter && !stopping && void stop('SIGHUP'), 500).unref();
+
+  const started = Date.now();
+  let passed = true;
+  for (const stage of stages) {
+    const results = await Promise.all(
+      stage.map((each) => run(each, { showLive: stage.length === 1 })),
+    );
+    if (stopping) {
+      // The stop exits the process once every group has gone.
+      return new Promise(() => {});
+    }
+    if (results.includes(false)) {
+      passed = false;
+      break;
+    }
+  }
+  printTimes(times, (Date.now() - started) / 1000);
+  process.exit(passed ? 0 : 1);
+}
+
+function printTimes(times, total) {
+  console.log('\nTime of each step:');
+  for (const { name, seconds, passed } of times) {
+    console.log(`  ${passed ? 'passed' : 'FAILED'}  ${seconds.toFixed(0).padStart(4)} s  ${name}`);
+  }
+  console.log(`  total   ${total.toFixed(0).padStart(4)} s  (steps of a stage run side by side)`);
+}
