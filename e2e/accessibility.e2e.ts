@@ -16,7 +16,14 @@ import {
   test,
 } from './support/app-test';
 import { holdNotices, releaseNotices } from './support/notices';
-import { CARD_A10, cardScreen, openEvent, openTab, unregisteredCard } from './support/card-screens';
+import {
+  CARD_A10,
+  cardScreen,
+  openEvent,
+  openTab,
+  passRepeatWindow,
+  unregisteredCard,
+} from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
@@ -122,6 +129,7 @@ const SCREENS: readonly AuditedScreen[] = [
       for (const verb of ['Checked in', 'Checked out', 'Refused']) {
         await tapDemoCard(page, CARD_A10);
         await expect(resultVerb(page)).toHaveText(verb);
+        await passRepeatWindow(page);
       }
       await expect(page.getByTestId('last-taps').locator('li')).toHaveCount(3);
     },
@@ -134,7 +142,7 @@ const SCREENS: readonly AuditedScreen[] = [
       await openEvent(page);
       await page.route('**/api/pos/attendance/**', (route) => route.abort());
       await tapDemoCard(page, CARD_A10);
-      await expect(resultVerb(page)).toHaveText('Not recorded. Tap the card again.');
+      await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
     },
     hasNotice: true,
   },
@@ -243,6 +251,8 @@ test.describe('accessibility audit', () => {
   test.beforeEach(async ({ page }) => {
     // The phone's own reader, as on a real phone, rather than the development reader's panel.
     await installWebNfcStandIn(page);
+    // The page's clock, so that the same card can be tapped again after the repeat window.
+    await page.clock.install();
   });
 
   for (const appearance of APPEARANCES) {

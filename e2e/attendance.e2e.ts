@@ -10,6 +10,7 @@ import {
   expectNoMissingValueText,
   openEvent,
   openTab,
+  passRepeatWindow,
   unregisteredCard,
   watchApiRequests,
   watchForReactions,
@@ -30,6 +31,8 @@ function attendance(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await installWebNfcStandIn(page);
+  // The page's clock, so that the same card can be tapped again after the repeat window.
+  await page.clock.install();
   await logIn(page);
 });
 
@@ -47,6 +50,7 @@ test.describe('taking attendance', () => {
     await expect(result.locator('.out-label')).toHaveCount(0);
     await expect(spinner).toHaveCount(0);
 
+    await passRepeatWindow(page);
     await tapDemoCard(page, CARD_A10);
     await expectNotice(page, 'Checked out', 'success');
     await expect(result.locator('.out-label')).toHaveText('Out');
@@ -121,7 +125,7 @@ test.describe('taking attendance', () => {
   });
 });
 
-test.describe('the tag slot between screens', () => {
+test.describe('taps between screens', () => {
   test('a card tapped on the Dashboard sends nothing and is dropped by a newly opened event', async ({
     page,
   }) => {
@@ -305,13 +309,12 @@ test.describe('answers that are not what they should be', () => {
     });
   }
 
-  test('a failure keeps what was shown; a request that may have reached the server is never sent again', async ({
+  test('a connection broken after the server wrote: the empty red notice, "may have been recorded", and sent again only when asked', async ({
     page,
   }) => {
     const eventId = await openEvent(page);
     await tapDemoCard(page, CARD_A10);
     await expect(attendance(page).result).toBeVisible();
-    const shownName = await attendance(page).result.locator('ion-card-title').textContent();
 
     // The server records the check-in, but its answer never reaches the app.
     await page.route(ATTENDANCE_API, async (route) => {
@@ -321,20 +324,30 @@ test.describe('answers that are not what they should be', () => {
     const sent = watchApiRequests(page, 'pos/attendance/');
     await tapDemoCard(page, CARD_C0002);
     await expectNotice(page, '', 'danger');
-    await expect(attendance(page).result.locator('ion-card-title')).toHaveText(shownName ?? '');
+    const panel = attendance(page).screen.getByTestId('result-panel').first();
+    await expect(panel.getByTestId('result-verb')).toHaveText(
+      'No answer. It may have been recorded.',
+    );
+    await expect(attendance(page).result).toHaveCount(0);
 
+    // A visit elsewhere forgets nothing: the card is sent again only when the staff say so.
     await page.unroute(ATTENDANCE_API);
     await openTab(page, 'setting');
     await openTab(page, 'dashboard');
-    await tapDemoCard(page, CARD_A10);
+    await tapDemoCard(page, CARD_C0002);
+    await expect(panel.getByTestId('result-verb')).toHaveText('No answer to this card’s last tap');
+    expect(sent).toEqual([`pos/attendance/${eventId}/${CARD_C0002}`]);
+    await panel.getByRole('button', { name: 'Send again' }).click();
     await expectNotice(page, 'Checked out', 'success');
     expect(sent).toEqual([
       `pos/attendance/${eventId}/${CARD_C0002}`,
-      `pos/attendance/${eventId}/${CARD_A10}`,
+      `pos/attendance/${eventId}/${CARD_C0002}`,
     ]);
   });
 
-  test('a slow answer overtaken by a quick one: the last to arrive decides', async ({ page }) => {
+  test('a slow answer overtaken by a quick one: the panel stays with the latest tap', async ({
+    page,
+  }) => {
     await openEvent(page);
     let calls = 0;
     await page.route(ATTENDANCE_API, async (route) => {
@@ -352,8 +365,9 @@ test.describe('answers that are not what they should be', () => {
 
     const result = attendance(page).result;
     await expect(result.locator('ion-card-title')).toHaveText('Quick Quinn');
-    await expect(attendance(page).spinner).toHaveCount(0);
-    await expect(result.locator('ion-card-title')).toHaveText('Slow Sam');
     await expectNotice(page, 'Answer 1', 'success');
+    await expect(attendance(page).spinner).toHaveCount(0);
+    await expect(attendance(page).screen.getByTestId('last-taps')).toContainText('Slow Sam');
+    await expect(result.locator('ion-card-title')).toHaveText('Quick Quinn');
   });
 });

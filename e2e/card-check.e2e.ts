@@ -107,7 +107,7 @@ test('a scanned QR code is looked up like a card', async ({ page, context }) => 
   await expect(cardCheck(page).scanTitle).toHaveCount(0);
 });
 
-test.describe('the tag slot between screens', () => {
+test.describe('taps between screens', () => {
   test('a newly opened Card check screen drops the waiting identifier', async ({ page }) => {
     const sent = watchApiRequests(page, 'pos/get-card/');
     await tapDemoCard(page, CARD_A10);
@@ -119,22 +119,22 @@ test.describe('the tag slot between screens', () => {
     await expect(cardCheck(page).cardIdLine).toHaveCount(0);
   });
 
-  test('a card tapped on another tab is looked up at once on coming back', async ({ page }) => {
+  test('a card tapped on another tab is nobody’s tap: not looked up on coming back', async ({
+    page,
+  }) => {
     await openTab(page, 'card');
     const sent = watchApiRequests(page, 'pos/get-card/');
     await openTab(page, 'dashboard');
     await tapDemoCard(page, CARD_C0002);
-    // Proves that nothing is sent, which no event marks: time for a wrong request to leave.
-    await page.waitForTimeout(300);
-    expect(sent).toEqual([]);
 
     await openTab(page, 'card');
-    await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${CARD_C0002}`);
-    expect(sent).toEqual([`pos/get-card/${CARD_C0002}`]);
+    await tapDemoCard(page, CARD_A10);
+    await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
+    expect(sent).toEqual([`pos/get-card/${CARD_A10}`]);
   });
 });
 
-test('offline: the notice on entry and on a tap, nothing sent, the identifier kept', async ({
+test('offline: the notice on entry and on a tap, nothing sent, nothing kept for later', async ({
   page,
   context,
 }) => {
@@ -152,12 +152,13 @@ test('offline: the notice on entry and on a tap, nothing sent, the identifier ke
   await context.setOffline(false);
   await openTab(page, 'dashboard');
   await openTab(page, 'card');
-  await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
-  expect(sent).toEqual([`pos/get-card/${CARD_A10}`]);
+  await tapDemoCard(page, CARD_C0002);
+  await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${CARD_C0002}`);
+  expect(sent).toEqual([`pos/get-card/${CARD_C0002}`]);
 });
 
 test.describe('answers that are not what they should be', () => {
-  test('an error answer: an empty red notice, the last owner and identifier kept', async ({
+  test('an error answer: an empty red notice, and nothing of the owner before', async ({
     page,
   }) => {
     await openTab(page, 'card');
@@ -170,8 +171,12 @@ test.describe('answers that are not what they should be', () => {
     await tapDemoCard(page, CARD_C0002);
     await expectNotice(page, '', 'danger');
     await expect(cardCheck(page).spinner).toHaveCount(0);
-    await expect(cardCheck(page).owner).toBeVisible();
-    await expect(cardCheck(page).cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
+    await expect(cardCheck(page).screen.getByTestId('result-verb')).toHaveText(
+      'Not looked up. Tap the card again.',
+    );
+    await expect(cardCheck(page).screen.getByTestId('result-person')).toHaveText(CARD_C0002);
+    await expect(cardCheck(page).owner).toHaveCount(0);
+    await expect(cardCheck(page).cardIdLine).toHaveCount(0);
   });
 
   for (const { name, body, noticeText } of [
@@ -205,7 +210,7 @@ test.describe('answers that are not what they should be', () => {
     });
   }
 
-  test('a slow answer overtaken by a quick one: the last to arrive decides', async ({ page }) => {
+  test('a slow answer overtaken by a quick one: the latest tap stays shown', async ({ page }) => {
     await openTab(page, 'card');
     let calls = 0;
     await page.route(CARD_API, async (route) => {
@@ -223,8 +228,8 @@ test.describe('answers that are not what they should be', () => {
     const screen = cardCheck(page);
     await expect(screen.owner.locator('ion-card-title')).toHaveText('Quick Quinn');
     await expect(screen.cardIdLine).toHaveText(`Card ID : ${CARD_C0002}`);
-    await expect(screen.owner.locator('ion-card-title')).toHaveText('Slow Sam');
-    await expect(screen.cardIdLine).toHaveText(`Card ID : ${CARD_A10}`);
     await expect(screen.spinner).toHaveCount(0);
+    await expect(screen.owner.locator('ion-card-title')).toHaveText('Quick Quinn');
+    await expect(screen.cardIdLine).toHaveText(`Card ID : ${CARD_C0002}`);
   });
 });

@@ -7,6 +7,7 @@ import {
   cardScreen,
   demoCards,
   openEvent,
+  passRepeatWindow,
   serverAnswer,
   unregisteredCard,
 } from './support/card-screens';
@@ -41,6 +42,8 @@ async function nameOf(page: Page, tagId: string): Promise<string> {
 test.beforeEach(async ({ page }) => {
   await installWebNfcStandIn(page);
   await installCanvasCamera(page);
+  // The page's clock, so that the same card can be tapped again after the repeat window.
+  await page.clock.install();
   await logIn(page);
 });
 
@@ -73,6 +76,7 @@ test('a refusal stays in the panel after its notice has gone', async ({ page }) 
     await tapDemoCard(page, CARD_A10);
     await expect(door(page).lastTaps).toHaveCount(tap + 1);
     await expect(door(page).lastTaps.first()).not.toContainText('waiting');
+    await passRepeatWindow(page);
   }
   const refused = Date.now();
   await expect(verb).toHaveText('Refused');
@@ -89,7 +93,7 @@ test('a refusal stays in the panel after its notice has gone', async ({ page }) 
   await expect(verb).toHaveText('Refused');
 });
 
-test('a failed request says "Not recorded" while the card of the one before stays', async ({
+test('a request without an answer says it may have been recorded; the card before stays in the list', async ({
   page,
 }) => {
   await openEvent(page);
@@ -99,9 +103,10 @@ test('a failed request says "Not recorded" while the card of the one before stay
 
   await page.route(ATTENDANCE_API, (route) => route.abort());
   await tapDemoCard(page, CARD_C0002);
-  await expect(verb).toHaveText('Not recorded. Tap the card again.');
+  await expect(verb).toHaveText('No answer. It may have been recorded.');
   await expect(person).toHaveText(CARD_C0002);
-  await expect(lastTaps.first()).toContainText(`${CARD_C0002}Not recorded`);
+  await expect(lastTaps.first()).toContainText(`${CARD_C0002}No answer`);
+  await expect(lastTaps.nth(1)).toContainText('Checked in');
 });
 
 test('with two requests under way, the second still shows waiting after the first has answered', async ({

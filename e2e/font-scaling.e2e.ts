@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { waitForAnimations } from './support/accessibility';
 import { expect, logIn, test } from './support/app-test';
-import { CARD_A10, openEvent, openTab } from './support/card-screens';
+import { CARD_A10, openEvent, openTab, passRepeatWindow } from './support/card-screens';
 import { TextBox, setSystemFontScale, textBoxes } from './support/font-scale';
 import { expectNotice } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
@@ -63,10 +63,13 @@ const PARTS: readonly ScaledPart[] = [
           answer.user.name = LONG_NAME;
         },
       );
+      // The page's clock, so that the same card can be tapped again after the repeat window.
+      await page.clock.install();
       await logIn(page);
       await openEvent(page);
       await tapDemoCard(page, CARD_A10);
       await expectNotice(page, 'Checked in', 'success');
+      await passRepeatWindow(page);
       await tapDemoCard(page, CARD_A10);
       await expectNotice(page, 'Checked out', 'success');
       const result = page.getByTestId('attendance-result');

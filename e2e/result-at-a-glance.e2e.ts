@@ -2,7 +2,13 @@ import { Locator, Page } from '@playwright/test';
 
 import { Appearance, expectAppearance, preferAppearance } from './support/accessibility';
 import { expect, logIn, test } from './support/app-test';
-import { CARD_A10, cardScreen, openEvent } from './support/card-screens';
+import {
+  CARD_A10,
+  CARD_C0002,
+  cardScreen,
+  openEvent,
+  passRepeatWindow,
+} from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
@@ -74,6 +80,8 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
   }) => {
     await installWebNfcStandIn(page);
     await preferAppearance(page, appearance);
+    // The page's clock, so that the same card can be tapped again after the repeat window.
+    await page.clock.install();
     await logIn(page);
     await expectAppearance(page, appearance);
     await openEvent(page);
@@ -86,7 +94,7 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
       { verb: 'Checked out', cause: () => tapDemoCard(page, CARD_A10) },
       { verb: 'Refused', cause: () => tapDemoCard(page, CARD_A10) },
       {
-        verb: 'Not recorded. Tap the card again.',
+        verb: 'No answer. It may have been recorded.',
         cause: async () => {
           await page.route('**/api/pos/attendance/**', (route) => route.abort());
           await tapDemoCard(page, CARD_A10);
@@ -96,11 +104,12 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
         verb: 'Offline',
         cause: async () => {
           await context.setOffline(true);
-          await tapDemoCard(page, CARD_A10);
+          await tapDemoCard(page, CARD_C0002);
         },
       },
     ];
     for (const outcome of outcomes) {
+      await passRepeatWindow(page);
       await outcome.cause();
       await expect(verb).toHaveText(outcome.verb);
       const looks = await measure(panel, content);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
 import { expect, logIn, test } from '../support/app-test';
-import { CARD_A10, CARD_C0002, openEvent } from '../support/card-screens';
+import { CARD_A10, CARD_C0002, openEvent, passRepeatWindow } from '../support/card-screens';
 import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
 
 /** Where the README finds the pictures. */
@@ -27,6 +27,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`the result panel for each outcome, ${scheme}`, async ({ page, context }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await installWebNfcStandIn(page);
+    // The page's clock, so that the same card can be tapped again after the repeat window.
+    await page.clock.install();
     await logIn(page);
     await openEvent(page);
     const verb = panel(page).getByTestId('result-verb');
@@ -35,10 +37,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(verb).toHaveText('Checked in');
     await takePanel(page, 'checked-in', scheme);
 
+    await passRepeatWindow(page);
     await tapDemoCard(page, CARD_A10);
     await expect(verb).toHaveText('Checked out');
     await takePanel(page, 'checked-out', scheme);
 
+    await passRepeatWindow(page);
     await tapDemoCard(page, CARD_A10);
     await expect(verb).toHaveText('Refused');
     await takePanel(page, 'refused', scheme);
@@ -49,12 +53,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(verb).toHaveText('Checking…');
     await takePanel(page, 'checking', scheme);
     await held[0].abort();
-    await expect(verb).toHaveText('Not recorded. Tap the card again.');
-    await takePanel(page, 'not-recorded', scheme);
+    await expect(verb).toHaveText('No answer. It may have been recorded.');
+    await takePanel(page, 'no-answer', scheme);
     await page.unroute(ATTENDANCE_API);
-
-    await context.setOffline(true);
     await tapDemoCard(page, CARD_C0002);
+    await expect(verb).toHaveText('No answer to this card’s last tap');
+    await takePanel(page, 'asking', scheme);
+
+    await passRepeatWindow(page);
+    await context.setOffline(true);
+    await tapDemoCard(page, CARD_A10);
     await expect(verb).toHaveText('Offline');
     await takePanel(page, 'offline', scheme);
     await context.setOffline(false);

@@ -19,6 +19,18 @@ export const QR_ONLY_CARD = '12345-A10';
 
 export const NO_INTERNET = 'Please check your internet connection';
 
+/** How long the Attendance screen takes the same card read again as the same tap. */
+export const REPEAT_WINDOW_MS = 10_000;
+
+/**
+ * Lets the Attendance screen's repeat window pass on the page's clock, so that the same card
+ * tapped next is a new tap. The page's clock must have been installed (`page.clock.install()`)
+ * before the app loaded.
+ */
+export async function passRepeatWindow(page: Page): Promise<void> {
+  await page.clock.fastForward(REPEAT_WINDOW_MS);
+}
+
 /** Every demo card, the first school's first, then one that no school knows. */
 export async function demoCards(request: APIRequestContext): Promise<DemoCard[]> {
   const answer = await request.get(`${serverUrl()}/dev/cards`);

@@ -14,4 +14,9 @@ export interface BuildSettings {
   readonly CAPTCHA_SCRIPT_URL: string;
   /** Whether development tools (the simulated card reader) are offered. */
   readonly DEV_TOOLS: boolean;
+  /**
+   * On the Attendance screen, the same card read again within this many ms of its last reading
+   * is the same tap, not sent again; 10 000 when absent, 0 for none.
+   */
+  readonly TAP_REPEAT_WINDOW_MS?: number;
 }

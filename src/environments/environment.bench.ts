@@ -12,4 +12,6 @@ export const environment: BuildSettings = {
   CAPTCHA_SITE_KEY: 'vantra-development-stand-in-site-key-001',
   CAPTCHA_SCRIPT_URL: 'http://localhost:8787/dev/recaptcha/api.js',
   DEV_TOOLS: false,
+  // The benchmark taps its few demo cards over and over, each tap a new one to be sent.
+  TAP_REPEAT_WINDOW_MS: 0,
 };

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NfcService } from '../app/card-input/nfc.service';
+import { TapSource, TapStream } from '../app/card-input/tap';
 import { FakeHapticFeedback } from '../app/platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../app/platform/haptics/haptic-feedback.provider';
 import { FakeKeepAwake } from '../app/platform/keep-awake/fake-keep-awake';
@@ -45,17 +45,22 @@ export function cardScreenTestProviders(
   ];
 }
 
+/** Delivers `tag` as a card held to the phone (or a code scanned), and lets the screen settle. */
+export async function tapCard(tag: string, source: TapSource = 'nfc'): Promise<void> {
+  TestBed.inject(TapStream).deliver(tag, source);
+  await settle();
+}
+
 /**
- * Puts `tag` in the tag slot as a tapped card does, answers the screen's call to `path` with
- * `answer`, and lets the screen redraw.
+ * Taps `tag` as a card does, answers the screen's call to `path` with `answer`, and lets the
+ * screen redraw.
  */
 export async function tapAndAnswer(
   fixture: ComponentFixture<unknown>,
   server: FakeAuthService,
   { tag, path, answer }: { tag: string; path: string; answer: unknown },
 ): Promise<void> {
-  TestBed.inject(NfcService).setValue(tag);
-  await settle();
+  await tapCard(tag);
   await server.callTo(path).answer(answer);
   await redrawn(fixture);
 }

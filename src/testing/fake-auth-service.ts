@@ -1,4 +1,5 @@
 import { Provider, computed, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { ApiFailure } from '../app/services/api-failure';
 import { ApiPath } from '../app/services/api-path';
@@ -6,7 +7,6 @@ import { AttendanceServer } from '../app/services/attendance-server';
 import { AuthService } from '../app/services/auth.service';
 import { SessionRecord, recordOf } from '../app/services/server-records';
 import { SessionStore, SessionUser } from '../app/services/session.store';
-import { ValueSlot } from '../app/services/value-slot';
 import { settle } from './settle';
 
 /** One server call that waits until the test answers it. */
@@ -34,7 +34,8 @@ export interface PendingLogin {
 export class FakeAuthService {
   readonly calls: PendingCall[] = [];
   readonly logins: PendingLogin[] = [];
-  readonly contentVisibility = new ValueSlot('');
+  /** Emits at each logout, as `SessionStore.ended` does. */
+  readonly ended = new Subject<void>();
   private readonly heldSession = signal<unknown>({ token_type: 'Bearer', access_token: 't' });
 
   /** The session record that the screens read. */
@@ -66,12 +67,16 @@ export class FakeAuthService {
   };
 
   /** The session as the screens see it; it is read at once. */
-  readonly sessionStore: Pick<SessionStore, 'isLoggedIn' | 'session' | 'user' | 'load'> = {
-    isLoggedIn: computed(() => this.heldSession() !== undefined),
-    session: computed(() => this.heldSession() as SessionRecord | undefined),
-    user: computed(() => recordOf<SessionUser>(recordOf<SessionRecord>(this.heldSession())?.user)),
-    load: async () => undefined,
-  };
+  readonly sessionStore: Pick<SessionStore, 'isLoggedIn' | 'session' | 'user' | 'load' | 'ended'> =
+    {
+      isLoggedIn: computed(() => this.heldSession() !== undefined),
+      session: computed(() => this.heldSession() as SessionRecord | undefined),
+      user: computed(() =>
+        recordOf<SessionUser>(recordOf<SessionRecord>(this.heldSession())?.user),
+      ),
+      load: async () => undefined,
+      ended: this.ended.asObservable(),
+    };
 
   /** The fake as the screens see it; a spec may replace one of its operations. */
   readonly service: Partial<AuthService> = {
@@ -85,9 +90,10 @@ export class FakeAuthService {
           refuse: () => reject(new Error('refused')),
         });
       }),
-    logout: () => void this.journal?.push('logout'),
-    getValueXContentVisibility: () => this.contentVisibility.listen(),
-    setValueXContentVisibility: (value: string) => this.contentVisibility.set(value),
+    logout: () => {
+      this.journal?.push('logout');
+      this.ended.next();
+    },
   };
 
   constructor(private readonly journal?: string[]) {}

@@ -22,6 +22,7 @@ import {
   person,
   radioOutline,
   refreshCircle,
+  removeCircleOutline,
   settings,
 } from 'ionicons/icons';
 
@@ -53,6 +54,7 @@ export const APP_ICONS = {
   person,
   'radio-outline': radioOutline,
   'refresh-circle': refreshCircle,
+  'remove-circle-outline': removeCircleOutline,
   settings,
 };
 

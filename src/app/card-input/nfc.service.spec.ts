@@ -4,6 +4,7 @@ import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { NfcService, READER_FAILED_TEXT } from './nfc.service';
+import { TapStream } from './tap';
 
 const CARD = { idBytes: [0x12, 0x34, 0x56, 0x78], firstRecordPayload: [2, 0x65, 0x6e, 0x41] };
 const CARD_ID = '2018915346-A';
@@ -23,35 +24,31 @@ describe('NfcService', () => {
     nfc = TestBed.inject(NfcService);
   });
 
+  /** The tags of the taps delivered from now on. */
   function listen(): string[] {
     const seen: string[] = [];
-    nfc.getValue().subscribe((value) => seen.push(value));
+    TestBed.inject(TapStream).taps.subscribe((tap) => seen.push(tap.tag));
     return seen;
   }
 
-  it('hands every tap to every listener, repeats included, in the order they listen', () => {
+  it('delivers every tag as one NFC tap, repeats included, with the time it was read', () => {
     nfc.initNfc();
-    const order: string[] = [];
-    nfc.getValue().subscribe((value) => order.push(`first:${value}`));
-    nfc.getValue().subscribe((value) => order.push(`second:${value}`));
+    const taps: unknown[] = [];
+    TestBed.inject(TapStream).taps.subscribe((tap) => taps.push(tap));
+    const before = Date.now();
     reader.tap(CARD);
     reader.tap(CARD);
-    expect(order).toEqual([
-      'first:',
-      'second:',
-      `first:${CARD_ID}`,
-      `second:${CARD_ID}`,
-      `first:${CARD_ID}`,
-      `second:${CARD_ID}`,
+    expect(taps).toEqual([
+      { tag: CARD_ID, source: 'nfc', at: expect.any(Number) },
+      { tag: CARD_ID, source: 'nfc', at: expect.any(Number) },
     ]);
+    expect((taps[0] as { at: number }).at).toBeGreaterThanOrEqual(before);
   });
 
-  it('gives a new listener the waiting identifier at once, and "" once it was cleared', () => {
+  it('holds nothing back: a tap that nobody listened to is gone', () => {
     nfc.initNfc();
     reader.tap(CARD);
-    expect(listen()).toEqual([CARD_ID]);
-    nfc.setValue('');
-    expect(listen()).toEqual(['']);
+    expect(listen()).toEqual([]);
   });
 
   it('starts reading only once however often initNfc is called', () => {
@@ -59,7 +56,7 @@ describe('NfcService', () => {
     nfc.initNfc();
     const seen = listen();
     reader.tap(CARD);
-    expect(seen).toEqual(['', CARD_ID]);
+    expect(seen).toEqual([CARD_ID]);
   });
 
   it.each([
@@ -85,17 +82,17 @@ describe('NfcService', () => {
       nfc.initNfc();
       reader.tap({ idBytes: [2] });
       expect(notices).toEqual([{ message: text, color: 'dark' }]);
-      expect(seen).toEqual(['', CARD_ID]);
-      expect(nfc.tagContent.value).toBe(CARD_ID);
+      expect(seen).toEqual([CARD_ID]);
     },
   );
 
   it('reports a tag that could not be read and goes on reading', () => {
     nfc.initNfc();
+    const seen = listen();
     reader.failToRead('The card could not be read.');
     reader.tap(CARD);
     expect(notices).toEqual([{ message: 'The card could not be read.', color: 'dark' }]);
-    expect(nfc.tagContent.value).toBe(CARD_ID);
+    expect(seen).toEqual([CARD_ID]);
   });
 
   it('NFC switched off: one notice, the state "nfc-off", and reading again once it is on', () => {
@@ -111,7 +108,7 @@ describe('NfcService', () => {
     reader.report({ state: 'reading' });
     reader.tap(CARD);
     expect(nfc.readerState()).toBe('reading');
-    expect(seen).toEqual(['', CARD_ID]);
+    expect(seen).toEqual([CARD_ID]);
   });
 
   it('a failure of the reader leaves it "unavailable" for good', () => {

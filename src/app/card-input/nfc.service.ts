@@ -1,20 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { ReaderState } from '../platform/tag-reader/tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
 import { AlertService } from '../services/alert.service';
-import { ValueSlot } from '../services/value-slot';
+import { TapStream } from './tap';
 import { tagIdentifier } from './tag-identifier';
 
 /** Where the card reader stands, for the status line of the card screens. */
 export type CardReaderState = ReaderState | 'unavailable';
 
-/** Keeps the card reader running and publishes each tapped card in the tag slot. */
+/** Keeps the card reader running and delivers each tapped card into the tap stream. */
 @Injectable({ providedIn: 'root' })
 export class NfcService {
   private readonly reader = inject(TAG_READER);
   private readonly alerts = inject(AlertService);
+  private readonly tapStream = inject(TapStream);
   private isStarted = false;
   private readonly state = signal<CardReaderState>('starting');
 
@@ -25,9 +26,6 @@ export class NfcService {
   readonly readerState = this.state.asReadonly();
   /** Whether the system's NFC settings can be opened from the app. */
   readonly canOpenNfcSettings = this.reader.canOpenNfcSettings;
-
-  /** The tag slot: the latest tag identifier, or "" when a screen has taken it. */
-  readonly tagContent = new ValueSlot('');
 
   /**
    * Starts reader mode once for the whole run. NFC switched off shows one notice with the
@@ -51,7 +49,8 @@ export class NfcService {
       this.state.set(state);
     });
     this.reader.read().subscribe({
-      next: (tag) => this.setValue(tagIdentifier(tag.idBytes, tag.firstRecordPayload)),
+      next: (tag) =>
+        this.tapStream.deliver(tagIdentifier(tag.idBytes, tag.firstRecordPayload), 'nfc'),
       error: (error: unknown) => {
         unreadable.unsubscribe();
         statuses.unsubscribe();
@@ -65,16 +64,6 @@ export class NfcService {
   /** Opens the system's NFC settings, where the user can switch NFC on. */
   openNfcSettings(): Promise<void> {
     return this.reader.openNfcSettings();
-  }
-
-  /** The current value at once, then every later write, repeats included. */
-  getValue(): Observable<string> {
-    return this.tagContent.listen();
-  }
-
-  /** Writes the slot; every listener has been notified when this returns. */
-  setValue(value: string): void {
-    this.tagContent.set(value);
   }
 }
 

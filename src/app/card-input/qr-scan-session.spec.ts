@@ -8,8 +8,7 @@ import { FakeQrScanner } from '../platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { FakeTagReader } from '../platform/tag-reader/fake-tag-reader';
 import { TAG_READER } from '../platform/tag-reader/tag-reader.provider';
-import { ValueSlot } from '../services/value-slot';
-import { NfcService } from './nfc.service';
+import { TapStream } from './tap';
 import {
   CAMERA_REFUSED_TEXT,
   QrScanSession,
@@ -19,9 +18,7 @@ import {
 
 describe('QrScanSession', () => {
   let scanner: FakeQrScanner;
-  let sharedVisibility: ValueSlot<string>;
   let session: QrScanSession;
-  let nfc: NfcService;
   let body: HTMLElement;
   let writes: string[];
   let notices: RecordedNotice[];
@@ -30,7 +27,6 @@ describe('QrScanSession', () => {
     scanner = new FakeQrScanner();
     const server = new FakeAuthService();
     const recorder = new NoticeRecorder();
-    sharedVisibility = server.contentVisibility;
     notices = recorder.shown;
     TestBed.configureTestingModule({
       providers: [
@@ -42,10 +38,11 @@ describe('QrScanSession', () => {
       ],
     });
     session = TestBed.inject(QrScanSession);
-    nfc = TestBed.inject(NfcService);
     body = TestBed.inject(DOCUMENT).body;
     writes = [];
-    nfc.getValue().subscribe((value) => writes.push(value));
+    TestBed.inject(TapStream).taps.subscribe((tap) =>
+      writes.push(tap.source === 'qr' ? tap.tag : '?'),
+    );
   });
 
   afterEach(() => {
@@ -53,12 +50,11 @@ describe('QrScanSession', () => {
     expect(body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
   });
 
-  /** What the screen and the shared slot show: 'scanning' or 'restored'. */
+  /** What the page and the screen show: 'scanning' or 'restored'. */
   function screenState(): string {
     const states = [
       body.classList.contains(SCANNER_ACTIVE_CLASS),
       session.contentVisibility() === 'hidden',
-      sharedVisibility.value === 'hidden',
     ];
     if (states.every(Boolean)) {
       return 'scanning';
@@ -75,12 +71,12 @@ describe('QrScanSession', () => {
   }
 
   it.each(['12345-A10', 'https://example.org/a?b=1&c=<d>', ' spaced '])(
-    'writes the code %j unchanged into the tag slot and restores the screen',
+    'delivers the code %j unchanged as a QR tap and restores the screen',
     async (content) => {
       await startAndWaitForCamera();
       scanner.readCode(content);
       scanner.readCode('a second code');
-      expect(writes).toEqual(['', content]);
+      expect(writes).toEqual([content]);
       expect(screenState()).toBe('restored');
       expect(scanner.isScanning).toBe(false);
       expect(scanner.calls).toEqual([
@@ -92,10 +88,10 @@ describe('QrScanSession', () => {
     },
   );
 
-  it('restores the screen and writes nothing when the scan ends without a code', async () => {
+  it('restores the screen and delivers nothing when the scan ends without a code', async () => {
     await startAndWaitForCamera();
     scanner.endScan();
-    expect(writes).toEqual(['']);
+    expect(writes).toEqual([]);
     expect(screenState()).toBe('restored');
   });
 
@@ -117,11 +113,11 @@ describe('QrScanSession', () => {
       scanner.grantPermission();
       await startAndWaitForCamera();
       scanner.readCode('12345-A10');
-      expect(writes).toEqual(['', '12345-A10']);
+      expect(writes).toEqual(['12345-A10']);
     },
   );
 
-  it('restores the screen at once when stopped, and a late code writes nothing', async () => {
+  it('restores the screen at once when stopped, and a late code delivers nothing', async () => {
     await startAndWaitForCamera();
     // The camera is slow to stop, so the scanner could still deliver the code it saw.
     const releaseStop = scanner.pauseStep('stopScan');
@@ -130,7 +126,7 @@ describe('QrScanSession', () => {
     scanner.readCode('12345-A10');
     releaseStop();
     await settle();
-    expect(writes).toEqual(['']);
+    expect(writes).toEqual([]);
     expect(screenState()).toBe('restored');
   });
 
@@ -164,7 +160,7 @@ describe('QrScanSession', () => {
     scanner.failScan();
     await settle();
     expect(screenState()).toBe('restored');
-    expect(writes).toEqual(['']);
+    expect(writes).toEqual([]);
     expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
   });
 
@@ -199,7 +195,7 @@ describe('QrScanSession', () => {
       for (const code of ['A-1', 'B-2', 'C-3']) {
         scanner.readCode(code);
       }
-      expect(writes).toEqual(['', 'A-1', 'B-2', 'C-3']);
+      expect(writes).toEqual(['A-1', 'B-2', 'C-3']);
       expect(screenState()).toBe('scanning');
       expect(scanner.isScanning).toBe(true);
       expect(scanner.calls.filter((step) => step === 'codes')).toHaveLength(1);
@@ -217,7 +213,7 @@ describe('QrScanSession', () => {
       scanner.readCode('B-2');
       vi.setSystemTime(3 * SAME_CODE_PAUSE_MS + 1);
       scanner.readCode('A-1');
-      expect(writes).toEqual(['', 'A-1', 'B-2', 'A-1']);
+      expect(writes).toEqual(['A-1', 'B-2', 'A-1']);
     });
 
     it('turned off during a scan, ends it at the next code', async () => {
@@ -226,7 +222,7 @@ describe('QrScanSession', () => {
       scanner.readCode('A-1');
       session.keepScanning.set(false);
       scanner.readCode('B-2');
-      expect(writes).toEqual(['', 'A-1', 'B-2']);
+      expect(writes).toEqual(['A-1', 'B-2']);
       expect(screenState()).toBe('restored');
     });
   });

@@ -3,9 +3,8 @@ import { Subscription } from 'rxjs';
 
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { AlertService } from '../services/alert.service';
-import { AuthService } from '../services/auth.service';
-import { debugLog } from '../services/debug-log';
-import { NfcService } from './nfc.service';
+import { debugLog } from '../core/debug-log';
+import { TapStream } from './tap';
 
 /** The content visibility of a card screen: "" shown, "hidden" while a scan runs. */
 export type ContentVisibility = '' | 'hidden';
@@ -26,15 +25,14 @@ export const CAMERA_REFUSED_TEXT =
 
 /**
  * The QR scan of one card screen: provide it in the screen's `providers`. A scanned code is
- * written into the tag slot, so it reaches the screen by the same road as a tapped card.
+ * delivered into the tap stream, so it reaches the screen by the same road as a tapped card.
  * One code ends the scan; with "Keep scanning" on, the camera stays open and each new code is
  * taken in turn.
  */
 @Injectable()
 export class QrScanSession implements OnDestroy {
   private readonly scanner = inject(QR_SCANNER);
-  private readonly auth = inject(AuthService);
-  private readonly nfc = inject(NfcService);
+  private readonly tapStream = inject(TapStream);
   private readonly alerts = inject(AlertService);
   private readonly document = inject(DOCUMENT);
   /**
@@ -44,7 +42,7 @@ export class QrScanSession implements OnDestroy {
   private scanNumber = 0;
   private running: Subscription | undefined;
 
-  /** The screen's content visibility; the screen also copies the shared slot into it. */
+  /** The screen's content visibility: "hidden" while the camera shows behind it. */
   readonly contentVisibility = signal<ContentVisibility>('');
   /** Whether the camera stays open after each code. */
   readonly keepScanning = signal(false);
@@ -59,7 +57,7 @@ export class QrScanSession implements OnDestroy {
   }
 
   /**
-   * Asks for the camera and scans, writing each code's content into the tag slot: the first
+   * Asks for the camera and scans, delivering each code's content as a tap: the first
    * one only, or, with "Keep scanning" on, every code that is new.
    */
   async startScan(): Promise<void> {
@@ -146,13 +144,13 @@ export class QrScanSession implements OnDestroy {
     return seenBefore === undefined || now - seenBefore >= SAME_CODE_PAUSE_MS;
   }
 
-  /** One code: the scan ends first unless scanning goes on, then the code goes to the slot. */
+  /** One code: the scan ends first unless scanning goes on, then the code is a tap. */
   private take(content: string): void {
     if (!this.keepScanning()) {
       this.scanNumber++;
       this.endScan();
     }
-    this.nfc.setValue(content);
+    this.tapStream.deliver(content, 'qr');
   }
 
   private async lookForTorch(isCurrent: () => boolean): Promise<void> {
@@ -174,8 +172,6 @@ export class QrScanSession implements OnDestroy {
 
   private showScanner(isScanning: boolean): void {
     this.document.body.classList.toggle(SCANNER_ACTIVE_CLASS, isScanning);
-    const visibility: ContentVisibility = isScanning ? 'hidden' : '';
-    this.contentVisibility.set(visibility);
-    this.auth.setValueXContentVisibility(visibility);
+    this.contentVisibility.set(isScanning ? 'hidden' : '');
   }
 }

@@ -15,7 +15,9 @@ const FEEDBACK: Readonly<Record<TapOutcomeKind, { vibration: Vibration; cue: Sou
   found: { vibration: 'success', cue: 'check-in' },
   refused: { vibration: 'failure', cue: 'refusal' },
   'not-found': { vibration: 'failure', cue: 'refusal' },
+  'no-answer': { vibration: 'failure', cue: 'uncertain' },
   'not-recorded': { vibration: 'failure', cue: 'failure' },
+  'not-sent': { vibration: 'failure', cue: 'failure' },
   'not-looked-up': { vibration: 'failure', cue: 'failure' },
   offline: { vibration: 'failure', cue: 'failure' },
 };

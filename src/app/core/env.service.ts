@@ -17,4 +17,6 @@ export class EnvService {
   readonly CAPTCHA_SCRIPT_URL = environment.CAPTCHA_SCRIPT_URL;
   /** Whether development tools such as the simulated card reader are offered. */
   readonly DEV_TOOLS = environment.DEV_TOOLS;
+  /** On the Attendance screen, how long a card read again is the same tap, in ms. */
+  readonly TAP_REPEAT_WINDOW_MS = environment.TAP_REPEAT_WINDOW_MS ?? 10_000;
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpAnswer } from '../platform/http/http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { NoAnswerError } from '../platform/http/no-answer-error';
+import { NotSentError } from '../platform/http/not-sent-error';
 import { ApiFailure } from './api-failure';
 import { ApiPath } from './api-path';
 import { EnvService } from '../core/env.service';
@@ -24,6 +25,16 @@ export interface ApiRequest {
   readonly authorization?: string;
 }
 
+/** How a caller bounds a call's wait before it leaves, and hears when it has left. */
+export interface SendOptions {
+  /** A call still waiting to leave at this time (ms of `Date.now()`) is dropped unsent. */
+  readonly leaveBy?: number;
+  /** Aborted before the call has left, it is dropped unsent; afterwards it runs on. */
+  readonly signal?: AbortSignal;
+  /** Called when the call is handed to the network. */
+  readonly onLeave?: () => void;
+}
+
 /**
  * The HTTP and JSON of the attendance server's protocol: the address from `API_URL` and the
  * path, the time limit, and the answer turned into its JSON value or an `ApiFailure`. Knows
@@ -36,23 +47,39 @@ export class ApiClient {
 
   /**
    * Sends `request` and delivers the JSON value of its 2xx answer (null for an empty body).
-   * Rejects with an `ApiFailure`: status 0 when the path is refused (nothing is sent) or no
-   * answer comes, the answer's status and JSON body otherwise. The request leaves before this
-   * returns, so a tap's request goes without delay.
+   * Rejects with an `ApiFailure` whose `kind` says how far the call got: "not-sent" when the
+   * path is refused or the call was dropped before it left, "no-answer" or "timed-out" (status
+   * 0) when it left and no answer came, "error-answer" with the answer's status and JSON body,
+   * "unreadable" for a 2xx answer that is not JSON. The request leaves before this returns
+   * unless the transport's queue holds it, so a tap's request goes without delay.
    */
-  async send<T>(request: ApiRequest): Promise<T> {
-    const { method, path, body, authorization } = request;
+  async send<T>(request: ApiRequest & SendOptions): Promise<T> {
+    const { method, path, body, authorization, leaveBy, signal, onLeave } = request;
     if (path.refusal) {
-      throw new ApiFailure(0, undefined, path.refusal);
+      throw new ApiFailure(0, undefined, path.refusal, 'not-sent');
     }
     const url = this.env.API_URL + path.text;
     const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
     let answer: HttpAnswer;
     try {
-      answer = await this.http.send({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS });
+      answer = await this.http.send({
+        method,
+        url,
+        headers,
+        body,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        leaveBy,
+        signal,
+        onLeave,
+      });
     } catch (error) {
+      if (error instanceof NotSentError) {
+        throw new ApiFailure(0, undefined, error.message, 'not-sent');
+      }
       const isLate = error instanceof NoAnswerError && error.reason === 'timed-out';
-      throw new ApiFailure(0, undefined, isLate ? NO_ANSWER_IN_TIME_TEXT : `No answer from ${url}`);
+      throw isLate
+        ? new ApiFailure(0, undefined, NO_ANSWER_IN_TIME_TEXT, 'timed-out')
+        : new ApiFailure(0, undefined, `No answer from ${url}`, 'no-answer');
     }
     return jsonBodyOf<T>(answer, url);
   }
@@ -69,7 +96,12 @@ function jsonBodyOf<T>(answer: HttpAnswer, url: string): T {
     return parsed.value as T;
   }
   if (isSuccess) {
-    throw new ApiFailure(answer.status, undefined, `The answer from ${url} is not JSON`);
+    throw new ApiFailure(
+      answer.status,
+      undefined,
+      `The answer from ${url} is not JSON`,
+      'unreadable',
+    );
   }
   throw new ApiFailure(answer.status, parsed?.value, `${url} answered ${answer.status}`);
 }

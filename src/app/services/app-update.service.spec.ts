@@ -61,20 +61,20 @@ describe('AppUpdateService', () => {
   });
 
   it('is placed above the tab bar, following its height while it shows', async () => {
+    const noticeBottom = () =>
+      parseFloat(offers()[0]?.style.getPropertyValue('--vantra-notice-bottom') ?? '');
     const tabBar = document.createElement('ion-tab-bar');
     tabBar.style.cssText = 'display: block; position: fixed; bottom: 0; left: 0; right: 0;';
     tabBar.style.height = '56px';
     document.body.append(tabBar);
     try {
       updates.announce();
-      await expect
-        .poll(() => offers()[0]?.style.getPropertyValue('--vantra-notice-bottom'))
-        .toBe('56px');
+      // The window's height is a whole number of pixels, the tab bar's top may not be: a pixel
+      // either way is the rounding, not the placement.
+      await expect.poll(() => Math.abs(noticeBottom() - 56)).toBeLessThanOrEqual(1);
       expect(offers()[0]?.classList).toContain('vantra-notice-above-tabs');
       tabBar.style.height = '80px';
-      await expect
-        .poll(() => offers()[0]?.style.getPropertyValue('--vantra-notice-bottom'))
-        .toBe('80px');
+      await expect.poll(() => Math.abs(noticeBottom() - 80)).toBeLessThanOrEqual(1);
     } finally {
       tabBar.remove();
     }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiClient } from './api-client';
+import { ApiClient, SendOptions } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath } from './api-path';
 import { SessionStore } from './session.store';
@@ -14,9 +14,12 @@ export class AttendanceServer {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionStore);
 
-  /** A signed GET of `path` (built with `apiPath`); delivers the JSON answer. */
-  get<T = unknown>(path: ApiPath): Promise<T> {
-    return this.signed<T>('GET', path);
+  /**
+   * A signed GET of `path` (built with `apiPath`); delivers the JSON answer. `options` bound how
+   * long the call may wait to leave (a tap's) and tell when it has left.
+   */
+  get<T = unknown>(path: ApiPath, options?: SendOptions): Promise<T> {
+    return this.signed<T>('GET', path, undefined, options);
   }
 
   /** A signed POST of `body` as JSON to `path`; delivers the JSON answer. */
@@ -24,11 +27,16 @@ export class AttendanceServer {
     return this.signed<T>('POST', path, body);
   }
 
-  private signed<T>(method: 'GET' | 'POST', path: ApiPath, body?: object): Promise<T> {
+  private signed<T>(
+    method: 'GET' | 'POST',
+    path: ApiPath,
+    body?: object,
+    options?: SendOptions,
+  ): Promise<T> {
     const authorization = this.session.authorization();
     if (!authorization) {
-      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.'));
+      return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.', 'not-sent'));
     }
-    return this.api.send<T>({ method, path, body, authorization });
+    return this.api.send<T>({ method, path, body, authorization, ...options });
   }
 }

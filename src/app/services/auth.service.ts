@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import { debugLog } from '../core/debug-log';
 import { ApiClient } from './api-client';
@@ -10,7 +9,6 @@ import { AttendanceServer } from './attendance-server';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord } from './server-records';
 import { SessionStore } from './session.store';
-import { ValueSlot } from './value-slot';
 
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_UNREACHABLE_TEXT = 'Cannot reach the server. Please try again.';
@@ -29,8 +27,6 @@ export class AuthService {
   private readonly server = inject(AttendanceServer);
   private readonly pushRegistration = inject(PushRegistrationService);
 
-  /** "hidden" while a card screen shows the QR scanner, "" otherwise. */
-  private readonly xContentVisibility = new ValueSlot('');
   /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
   private loginsStarted = 0;
   private latestLoginAnswered = 0;
@@ -98,14 +94,6 @@ export class AuthService {
   /** See `AttendanceServer.get`. */
   getApiData<T = unknown>(path: ApiPath): Promise<T> {
     return this.server.get<T>(path);
-  }
-
-  getValueXContentVisibility(): Observable<string> {
-    return this.xContentVisibility.listen();
-  }
-
-  setValueXContentVisibility(value: string): void {
-    this.xContentVisibility.set(value);
   }
 }
 

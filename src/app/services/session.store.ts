@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 import { debugLog } from '../core/debug-log';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
@@ -26,6 +27,7 @@ export class SessionStore {
   private loading: Promise<void> | undefined;
   /** Counts logins and logouts, so that a read that started before one changes nothing. */
   private changes = 0;
+  private readonly endings = new Subject<void>();
 
   /** Whether someone is logged in; the access guard reads it. */
   readonly isLoggedIn = this.loggedIn.asReadonly();
@@ -38,6 +40,8 @@ export class SessionStore {
     const accessToken = textOf(record?.access_token);
     return type && accessToken ? `${type} ${accessToken}` : undefined;
   });
+  /** Each end of a session, as it happens: the card screens drop their waiting taps at once. */
+  readonly ended: Observable<void> = this.endings.asObservable();
   /** The logged-in user, or undefined when the session has none. */
   readonly user = computed(() =>
     recordOf<SessionUser>(recordOf<SessionRecord>(this.record())?.user),
@@ -73,6 +77,7 @@ export class SessionStore {
     this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
     this.loggedIn.set(false);
     this.record.set(undefined);
+    this.endings.next();
   }
 
   private async readStored(): Promise<void> {

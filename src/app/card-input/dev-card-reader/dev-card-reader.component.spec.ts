@@ -5,7 +5,7 @@ import { FakeTagReader } from '../../platform/tag-reader/fake-tag-reader';
 import { SimulatedTagReader } from '../../platform/tag-reader/simulated-tag-reader';
 import { TagEvent, TagReader } from '../../platform/tag-reader/tag-reader';
 import { TAG_READER } from '../../platform/tag-reader/tag-reader.provider';
-import { EnvService } from '../../services/env.service';
+import { EnvService } from '../../core/env.service';
 import { DevCardReaderComponent } from './dev-card-reader.component';
 
 const CARDS_ADDRESS = 'http://dev.example/dev/cards';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 
 import { SimulatedCard, SimulatedTagReader } from '../../platform/tag-reader/simulated-tag-reader';
 import { TAG_READER } from '../../platform/tag-reader/tag-reader.provider';
-import { EnvService } from '../../services/env.service';
-import { debugLog } from '../../services/debug-log';
+import { EnvService } from '../../core/env.service';
+import { debugLog } from '../../core/debug-log';
 
 /**
  * A development tool: where the simulated card reader is in use (development builds in a

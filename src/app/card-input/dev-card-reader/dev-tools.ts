@@ -1,6 +1,6 @@
 import { ApplicationRef, DestroyRef, createComponent } from '@angular/core';
 
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 
 /**
  * Loads the development card reader panel and places it after the navigation outlet of the app

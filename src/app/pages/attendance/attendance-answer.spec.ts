@@ -20,6 +20,12 @@ describe('attendanceOutcome', () => {
       expected: { kind: 'checked-out', name: 'Aisyah Rahman', message: '' },
     },
     {
+      name: 'the notice is the message, green for true, red for false',
+      answer: { status: false, message: 'Event closed' },
+      expected: { kind: 'refused', name: '', message: 'Event closed' },
+      notice: { message: 'Event closed', color: 'danger' },
+    },
+    {
       name: 'a false status is a refusal with the server message, the record notwithstanding',
       answer: {
         status: false,
@@ -35,9 +41,14 @@ describe('attendanceOutcome', () => {
       expected: { kind: 'refused', name: '', message: '' },
     },
     {
-      name: 'a status that is not true is no success ("true" as text)',
+      name: 'a status that is no boolean ("true" as text) cannot be read',
       answer: { status: 'true', message: 'Odd', user: USER },
-      expected: { kind: 'refused', name: 'Aisyah Rahman', message: 'Odd' },
+      expected: undefined,
+    },
+    {
+      name: 'an empty answer cannot be read',
+      answer: null,
+      expected: undefined,
     },
     {
       name: 'a true status without an attendance record counts as a check-in',
@@ -45,11 +56,20 @@ describe('attendanceOutcome', () => {
       expected: { kind: 'checked-in', name: '', message: '' },
     },
     {
-      name: 'an answer that is not a record is a refusal without text',
+      name: 'an answer that is not a record cannot be read',
       answer: 'Checked in',
-      expected: { kind: 'refused', name: '', message: '' },
+      expected: undefined,
     },
-  ])('$name', ({ answer, expected }) => {
-    expect(attendanceOutcome(answer)).toEqual(expected);
-  });
+  ])(
+    '$name',
+    ({ answer, expected, notice }: { answer: unknown; expected: unknown; notice?: unknown }) => {
+      const outcome = attendanceOutcome(answer);
+      expect(
+        outcome && { kind: outcome.kind, name: outcome.name, message: outcome.message },
+      ).toEqual(expected);
+      if (notice) {
+        expect(outcome?.notice).toEqual(notice);
+      }
+    },
+  );
 });

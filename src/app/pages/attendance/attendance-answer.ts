@@ -1,4 +1,4 @@
-import { TapOutcome } from '../../card-input/tap-outcome';
+import { AnsweredOutcome } from '../../card-input/tap-session';
 import { recordOf, textOf } from '../../services/server-records';
 
 /**
@@ -29,14 +29,25 @@ export interface AttendanceRecord {
 /**
  * What an attendance answer means at the door, read from what the server sends: a false
  * `status` is a refusal with the server's `message`; a true one is a check-out when the
- * answer's attendance record has an `out_time`, and a check-in when it has none.
+ * answer's attendance record has an `out_time`, and a check-in when it has none. Either shows
+ * the `message` as a notice, green for true and red for false. An answer that is no record, or
+ * whose `status` is no boolean, cannot be read: undefined, since the tap may have been written.
  */
-export function attendanceOutcome(answer: unknown): TapOutcome {
+export function attendanceOutcome(answer: unknown): AnsweredOutcome | undefined {
   const fields = recordOf<AttendanceAnswer>(answer);
-  const name = textOf(recordOf<Attendee>(fields?.user)?.name);
-  if (fields?.status !== true) {
-    return { kind: 'refused', name, message: textOf(fields?.message) };
+  if (typeof fields?.status !== 'boolean') {
+    return undefined;
+  }
+  const name = textOf(recordOf<Attendee>(fields.user)?.name);
+  const message = textOf(fields.message);
+  if (!fields.status) {
+    return { kind: 'refused', name, message, notice: { message, color: 'danger' } };
   }
   const outTime = textOf(recordOf<AttendanceRecord>(fields.attendance)?.out_time);
-  return { kind: outTime === '' ? 'checked-in' : 'checked-out', name, message: '' };
+  return {
+    kind: outTime === '' ? 'checked-in' : 'checked-out',
+    name,
+    message: '',
+    notice: { message, color: 'success' },
+  };
 }

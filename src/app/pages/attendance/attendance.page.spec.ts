@@ -1,13 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
+import {
+  cardScreenTestProviders,
+  tapAndAnswer,
+  tapCard as deliver,
+} from '../../../testing/card-screens';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
-import { NfcService } from '../../card-input/nfc.service';
 import { FakeKeepAwake } from '../../platform/keep-awake/fake-keep-awake';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { AttendancePage } from './attendance.page';
@@ -19,7 +22,6 @@ describe('AttendancePage', () => {
   let server: FakeAuthService;
   let notices: NoticeRecorder;
   let network: FakeNetworkStatusMonitor;
-  let nfc: NfcService;
   let keepAwake: FakeKeepAwake;
 
   async function openScreen(eventId = '7'): Promise<ComponentFixture<AttendancePage>> {
@@ -33,8 +35,6 @@ describe('AttendancePage', () => {
         },
       ],
     });
-    nfc = TestBed.inject(NfcService);
-    nfc.setValue('left-over');
     return createScreen(AttendancePage, { isEntered: true });
   }
 
@@ -71,7 +71,7 @@ describe('AttendancePage', () => {
   });
 
   describe('creation', () => {
-    it('drops the waiting identifier and shows its own event, empty until it arrives', async () => {
+    it('shows its own event, empty until it arrives', async () => {
       const fixture = await openScreen('7');
       expect(server.paths).toEqual(['pos/get-event/7']);
       expect(textIn(fixture, '[data-testid=event-title]')).toBe('');
@@ -155,7 +155,6 @@ describe('AttendancePage', () => {
       await tapCard(fixture, '123-A', answer);
 
       expect(notices.shown).toEqual([notice]);
-      expect(nfc.tagContent.value).toBe('');
       const card = element(fixture, '[data-testid=attendance-result]');
       if (result === undefined) {
         expect(card).toBeNull();
@@ -207,15 +206,14 @@ describe('AttendancePage', () => {
     });
   });
 
-  it('entering again drops an identifier left in the slot, and sends the next tap', async () => {
+  it('sends nothing of a tap made while it was left, and sends the next tap', async () => {
     const fixture = await openScreen();
     await settle();
     fixture.componentInstance.ionViewWillLeave();
-    nfc.setValue('failed-elsewhere');
+    await deliver('tapped-elsewhere');
     fixture.componentInstance.ionViewWillEnter();
     await settle();
     expect(server.paths.filter((path) => path.startsWith('pos/attendance/'))).toEqual([]);
-    expect(nfc.tagContent.value).toBe('');
     await tapCard(fixture, '123-A', { status: true, user: ATTENDEE });
     expect(server.paths.filter((path) => path.startsWith('pos/attendance/'))).toEqual([
       'pos/attendance/7/123-A',

@@ -5,20 +5,19 @@ import {
   OnInit,
   computed,
   inject,
-  signal,
+  linkedSignal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonHeader } from '../../toolkit/page-frame';
-import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
-import { TapLog } from '../../card-input/tap-log';
+import { TapRules, TapSession } from '../../card-input/tap-session';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
 import { LastTapsComponent } from '../shared/last-taps.component';
@@ -58,23 +57,35 @@ import {
     ScanViewfinderComponent,
     ServerPhotoComponent,
   ],
-  // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, TapLog, CardScreenInput],
+  // Each stops its own work (the camera, the taps) when the screen is destroyed.
+  providers: [QrScanSession, TapSession],
 })
 export class AttendancePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthService);
   private readonly network = inject(NetworkService);
   private readonly scan = inject(QrScanSession);
-  private readonly cardInput = inject(CardScreenInput);
-  protected readonly taps = inject(TapLog);
+  protected readonly taps = inject(TapSession);
   private readonly screenLight = inject(KEEP_AWAKE);
 
   private eventId = '';
-  protected readonly event = signal<EventRecord | undefined>(undefined);
-  protected readonly attendee = signal<Attendee | undefined>(undefined);
-  protected readonly attendance = signal<AttendanceRecord | undefined>(undefined);
-  protected readonly isBusy = signal(false);
+  /** The fetched event, replaced by the event of each answer shown. */
+  protected readonly event = linkedSignal<unknown, EventRecord | undefined>({
+    source: () => this.taps.shownAnswer()?.answer,
+    computation: (answer, previous) =>
+      answer === undefined
+        ? previous?.value
+        : recordOf<EventRecord>(recordOf<AttendanceAnswer>(answer)?.event),
+  });
+  /** The latest tap's answer, once it has come: never an earlier tap's person. */
+  private readonly answer = computed(() =>
+    recordOf<AttendanceAnswer>(this.taps.shownAnswer()?.answer),
+  );
+  protected readonly attendee = computed(() => recordOf<Attendee>(this.answer()?.user));
+  protected readonly attendance = computed(() =>
+    recordOf<AttendanceRecord>(this.answer()?.attendance),
+  );
+  protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
@@ -86,47 +97,31 @@ export class AttendancePage implements OnInit, OnDestroy {
   protected readonly inTime = computed(() => textOf(this.attendance()?.in_time));
   protected readonly outTime = computed(() => textOf(this.attendance()?.out_time));
 
-  private readonly lookup: TagLookup = {
-    busy: this.isBusy,
+  private readonly rules: TapRules = {
+    purpose: 'attendance',
     path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
-    noticeFor: (answer) => {
-      const fields = recordOf<AttendanceAnswer>(answer);
-      return {
-        message: textOf(fields?.message),
-        color: fields?.status === true ? 'success' : 'danger',
-      };
-    },
     outcomeOf: attendanceOutcome,
-    failedKind: 'not-recorded',
-    apply: (answer) => {
-      const fields = recordOf<AttendanceAnswer>(answer);
-      this.attendee.set(recordOf<Attendee>(fields?.user));
-      this.event.set(recordOf<EventRecord>(fields?.event));
-      this.attendance.set(recordOf<AttendanceRecord>(fields?.attendance));
-    },
   };
 
   ngOnInit(): void {
     this.eventId = this.route.snapshot.paramMap.get('id') ?? '';
-    this.cardInput.clearTagSlot();
     void this.loadSessionAndEvent();
   }
 
   /**
-   * Only a card tapped or a code scanned while this screen shows is sent: an identifier that
-   * waits in the slot (a failure on another screen, a tap on another tab, an earlier visit's
-   * failure) is dropped, so that no attendance is written that nobody made here.
+   * Only a card tapped or a code scanned while this screen shows is sent: a tap on another
+   * screen is nobody's, so that no attendance is written that nobody made here. Each visit
+   * starts with an empty panel, list and result card.
    */
   ionViewWillEnter(): void {
-    this.cardInput.clearTagSlot();
-    this.cardInput.startListening(this.lookup);
-    this.attendee.set(undefined);
+    this.taps.startVisit(this.rules);
     // People come through one after another: the screen stays on while this screen shows.
     this.screenLight.keepAwake();
   }
 
   ionViewWillLeave(): void {
-    this.cardInput.stopListening();
+    this.taps.stopVisit();
+    this.scan.stopScan();
     this.screenLight.allowSleep();
   }
 

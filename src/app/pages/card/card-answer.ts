@@ -1,4 +1,4 @@
-import { TapOutcome } from '../../card-input/tap-outcome';
+import { AnsweredOutcome } from '../../card-input/tap-session';
 import { recordOf, textOf } from '../../services/server-records';
 
 /**
@@ -27,13 +27,19 @@ export interface Branch {
 }
 
 /**
- * What a card answer means at the door: a true `status` found the owner; anything else is a
- * card the server does not know, with its `message`.
+ * What a card answer means at the door: a true `status` found the owner, without a notice;
+ * anything else is a card the server does not know, with its `message` as a red notice. An
+ * answer that is no record cannot be read: undefined.
  */
-export function cardOutcome(answer: unknown): TapOutcome {
+export function cardOutcome(answer: unknown): AnsweredOutcome | undefined {
   const fields = recordOf<CardAnswer>(answer);
-  const name = textOf(recordOf<CardOwner>(fields?.user)?.name);
-  return fields?.status === true
-    ? { kind: 'found', name, message: '' }
-    : { kind: 'not-found', name, message: textOf(fields?.message) };
+  if (!fields) {
+    return undefined;
+  }
+  const name = textOf(recordOf<CardOwner>(fields.user)?.name);
+  if (fields.status === true) {
+    return { kind: 'found', name, message: '' };
+  }
+  const message = textOf(fields.message);
+  return { kind: 'not-found', name, message, notice: { message, color: 'danger' } };
 }

@@ -1,12 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { cardScreenTestProviders, tapAndAnswer } from '../../../testing/card-screens';
+import {
+  cardScreenTestProviders,
+  tapAndAnswer,
+  tapCard as deliver,
+} from '../../../testing/card-screens';
 import { FakeAuthService } from '../../../testing/fake-auth-service';
 import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
-import { redrawn, settle } from '../../../testing/settle';
+import { redrawn } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
-import { NfcService } from '../../card-input/nfc.service';
 import { FakeHapticFeedback } from '../../platform/haptics/fake-haptic-feedback';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { CardPage } from './card.page';
@@ -23,7 +26,6 @@ describe('CardPage', () => {
   let server: FakeAuthService;
   let notices: NoticeRecorder;
   let haptics: FakeHapticFeedback;
-  let nfc: NfcService;
 
   async function openScreen(): Promise<ComponentFixture<CardPage>> {
     TestBed.configureTestingModule({
@@ -32,8 +34,6 @@ describe('CardPage', () => {
         ...cardScreenTestProviders(server, notices, new FakeNetworkStatusMonitor(), haptics),
       ],
     });
-    nfc = TestBed.inject(NfcService);
-    nfc.setValue('left-over');
     return createScreen(CardPage, { isEntered: true });
   }
 
@@ -51,9 +51,11 @@ describe('CardPage', () => {
     haptics = new FakeHapticFeedback();
   });
 
-  it('drops the identifier that waited before the screen opened', async () => {
+  it('looks up nothing before a card is tapped, then the tapped card', async () => {
     await openScreen();
     expect(server.paths).toEqual([]);
+    await deliver('before-entry');
+    expect(server.paths).toEqual(['pos/get-card/before-entry']);
   });
 
   it.each([
@@ -107,7 +109,6 @@ describe('CardPage', () => {
       }
     }
     expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : 123-A 1');
-    expect(nfc.tagContent.value).toBe('');
     expect(pageText(fixture)).not.toMatch(/undefined|null|\[object Object\]/);
   });
 
@@ -133,16 +134,21 @@ describe('CardPage', () => {
     expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : 123-A');
   });
 
-  it('a failed lookup keeps the owner and the "Card ID" line', async () => {
+  it('a lookup that waits or fails shows its own card, never the owner of the one before', async () => {
     const fixture = await openScreen();
     await tapCard(fixture, 'A', { status: true, user: OWNER });
-    nfc.setValue('B');
-    await settle();
+    await deliver('B');
+    await redrawn(fixture);
+    expect(element(fixture, '[data-testid=card-owner]')).toBeNull();
+    expect(element(fixture, '[data-testid=card-id-line]')).toBeNull();
+    expect(element(fixture, '[data-testid=result-person]')?.textContent).toBe('B');
+
     await server.callTo('pos/get-card/B').fail();
     await redrawn(fixture);
-
-    expect(element(fixture, '[data-testid=card-owner]')?.textContent).toContain('Aisyah Rahman');
-    expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : A');
-    expect(nfc.tagContent.value).toBe('B');
+    expect(notices.shown).toEqual([{ message: '', color: 'danger' }]);
+    expect(element(fixture, '[data-testid=card-owner]')).toBeNull();
+    expect(element(fixture, '[data-testid=result-verb]')?.textContent).toBe(
+      'Not looked up. Tap the card again.',
+    );
   });
 });

@@ -4,18 +4,17 @@ import {
   OnInit,
   computed,
   inject,
-  signal,
+  linkedSignal,
 } from '@angular/core';
 import { IonCardTitle } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonHeader } from '../../toolkit/page-frame';
-import { CardScreenInput, TagLookup } from '../../card-input/card-screen-input';
 import { QrScanSession } from '../../card-input/qr-scan-session';
-import { TapLog } from '../../card-input/tap-log';
+import { TapRules, TapSession } from '../../card-input/tap-session';
 import { apiPath } from '../../services/api-path';
 import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
@@ -46,20 +45,32 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
     ScanViewfinderComponent,
     ServerPhotoComponent,
   ],
-  // CardScreenInput releases the slots and stops any scan when the screen is destroyed.
-  providers: [QrScanSession, TapLog, CardScreenInput],
+  // Each stops its own work (the camera, the taps) when the screen is destroyed.
+  providers: [QrScanSession, TapSession],
 })
 export class CardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly scan = inject(QrScanSession);
-  private readonly cardInput = inject(CardScreenInput);
-  protected readonly taps = inject(TapLog);
+  protected readonly taps = inject(TapSession);
 
-  /** The owner of the last answered lookup; cleared each time the screen is shown. */
-  protected readonly card = signal<CardOwner | undefined>(undefined);
+  /** The owner of the latest lookup, once answered; none on entry and while a tap waits. */
+  protected readonly card = computed(() =>
+    recordOf<CardOwner>(recordOf<CardAnswer>(this.taps.shownAnswer()?.answer)?.user),
+  );
   /** The tag identifier of the last answered lookup; kept when the screen is shown again. */
-  protected readonly tagContentTemp = signal('');
-  protected readonly loadingcard = signal(false);
+  private readonly lastAnsweredTag = linkedSignal<string | undefined, string>({
+    source: () => this.taps.shownAnswer()?.tag,
+    computation: (tag, previous) => tag ?? previous?.value ?? '',
+  });
+  /**
+   * The "Card ID" line: the last answered lookup's identifier, unless a later tap (waiting or
+   * failed) is the one shown, whose card it is not.
+   */
+  protected readonly tagContentTemp = computed(() => {
+    const latest = this.taps.latest();
+    return latest === undefined || latest.state === 'answered' ? this.lastAnsweredTag() : '';
+  });
+  protected readonly loadingcard = computed(() => this.taps.waitingCount() > 0);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
   protected readonly ownerName = computed(() => textOf(this.card()?.name));
@@ -69,35 +80,24 @@ export class CardPage implements OnInit {
   );
   protected readonly ownerCardId = computed(() => textOf(this.card()?.card_id));
 
-  private readonly lookup: TagLookup = {
-    busy: this.loadingcard,
+  private readonly rules: TapRules = {
+    purpose: 'look-up',
     path: (tag) => apiPath`pos/get-card/${tag}`,
-    noticeFor: (answer) => {
-      const fields = recordOf<CardAnswer>(answer);
-      return fields?.status === true
-        ? undefined
-        : { message: textOf(fields?.message), color: 'danger' };
-    },
     outcomeOf: cardOutcome,
-    failedKind: 'not-looked-up',
-    apply: (answer, tag) => {
-      this.card.set(recordOf<CardOwner>(recordOf<CardAnswer>(answer)?.user));
-      this.tagContentTemp.set(tag);
-    },
   };
 
   ngOnInit(): void {
-    this.cardInput.clearTagSlot();
     this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
   }
 
+  /** Each visit starts with an empty panel and no owner; the "Card ID" line stays. */
   ionViewWillEnter(): void {
-    this.card.set(undefined);
-    this.cardInput.startListening(this.lookup);
+    this.taps.startVisit(this.rules);
   }
 
   ionViewWillLeave(): void {
-    this.cardInput.stopListening();
+    this.taps.stopVisit();
+    this.scan.stopScan();
   }
 
   protected startScan(): void {

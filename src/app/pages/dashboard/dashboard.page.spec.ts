@@ -7,7 +7,7 @@ import { NoticeRecorder } from '../../../testing/notice-recorder';
 import { createScreen, element, pageText } from '../../../testing/screen';
 import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
-import { NfcService } from '../../card-input/nfc.service';
+import { TapStream } from '../../card-input/tap';
 import { ApiFailure } from '../../services/api-failure';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { DashboardPage } from './dashboard.page';
@@ -216,11 +216,10 @@ describe('DashboardPage', () => {
     });
   });
 
-  it('takes no card: a tapped card waits in the slot', async () => {
+  it('takes no card: a tapped card sends nothing', async () => {
     await openScreen();
-    TestBed.inject(NfcService).setValue('123-A');
+    TestBed.inject(TapStream).deliver('123-A', 'nfc');
     await settle();
     expect(server.paths).toEqual(['pos/get-events']);
-    expect(TestBed.inject(NfcService).tagContent.value).toBe('123-A');
   });
 });

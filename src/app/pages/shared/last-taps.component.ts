@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { TapEntry } from '../../card-input/tap-log';
 import { TapOutcomeKind } from '../../card-input/tap-outcome';
+import { TapEntry } from '../../card-input/tap-session';
 import { tapTime } from './tap-time';
 
 /** The short word of each outcome in the list. */
-const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting', string>> = {
+const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>> = {
   waiting: 'waiting',
+  asking: 'Send again?',
+  'no-answer': 'No answer',
+  'not-sent': 'Not sent',
   'checked-in': 'Checked in',
   'checked-out': 'Checked out',
   refused: 'Refused',
@@ -28,10 +31,10 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting', string>> = {
       <h2 class="heading">Last taps</h2>
       <ol aria-label="Last taps" data-testid="last-taps">
         @for (entry of entries(); track entry.id) {
-          <li [attr.data-outcome]="entry.kind">
+          <li [attr.data-outcome]="shownAs(entry)">
             <span class="person">{{ entry.name || entry.tag }}</span>
-            <span class="outcome" [class.is-waiting]="entry.kind === 'waiting'">{{
-              words[entry.kind]
+            <span class="outcome" [class.is-waiting]="shownAs(entry) === 'waiting'">{{
+              words[shownAs(entry)]
             }}</span>
             <span class="time">{{ time(entry) }}</span>
           </li>
@@ -94,4 +97,6 @@ export class LastTapsComponent {
 
   protected readonly words = LIST_WORDS;
   protected readonly time = (entry: TapEntry) => tapTime(entry.at);
+  protected readonly shownAs = (entry: TapEntry) =>
+    entry.kind ?? (entry.state === 'asking' ? 'asking' : 'waiting');
 }

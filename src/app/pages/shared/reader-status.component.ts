@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/standalone';
 
 import { IonButton } from '../../toolkit/button';
 import { NfcService } from '../../card-input/nfc.service';
-import { debugLog } from '../../services/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { NetworkService } from '../../services/network.service';
 
 /** What the status line says, by the state of the reader and the network. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
-import { TapLog } from '../../card-input/tap-log';
+import { TapSession } from '../../card-input/tap-session';
 import { ResultPanelComponent } from './result-panel.component';
 
 /** What the viewfinder says under its frame. */
@@ -26,6 +26,8 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
             data-testid="scan-result"
             [entry]="latest"
             [waitingCount]="taps.waitingCount()"
+            (sendAgain)="taps.sendAgain($event)"
+            (keepUnsent)="taps.keepUnsent($event)"
           ></app-result-panel>
         }
       </div>
@@ -69,6 +71,8 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
 
     /* Opaque over the camera picture: the page's own background is see-through while a scan runs. */
     app-result-panel {
+      /* Its "Send again" choice must be pressable over the camera. */
+      pointer-events: auto;
       align-self: stretch;
       margin: 0;
       border-radius: 12px;
@@ -81,7 +85,7 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
 })
 export class ScanViewfinderComponent {
   private readonly scan = inject(QrScanSession);
-  protected readonly taps = inject(TapLog);
+  protected readonly taps = inject(TapSession);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
   protected readonly hint = VIEWFINDER_HINT;

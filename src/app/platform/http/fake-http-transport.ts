@@ -1,22 +1,48 @@
 import { HttpAnswer, HttpRequest, HttpTransport } from './http-transport';
 import { NoAnswerError, NoAnswerReason } from './no-answer-error';
+import { NotSentError, NotSentReason } from './not-sent-error';
 
 /** A request that the fake transport received, with the controls to answer it. */
 export class FakeExchange {
   private settled = false;
 
+  private hasLeft = false;
+
   constructor(
     readonly request: HttpRequest,
     private readonly resolve: (answer: HttpAnswer) => void,
-    private readonly reject: (error: NoAnswerError) => void,
+    private readonly reject: (error: Error) => void,
   ) {}
 
   get isAnswered(): boolean {
     return this.settled;
   }
 
+  /** Whether it has been handed to the network (left the transport's queue). */
+  get isSent(): boolean {
+    return this.hasLeft;
+  }
+
+  /** Hands a request held in the queue to the network. */
+  leave(): void {
+    if (!this.hasLeft && !this.settled) {
+      this.hasLeft = true;
+      this.request.onLeave?.();
+    }
+  }
+
+  /** Drops a request that waits in the queue, unsent. */
+  dropUnsent(reason: NotSentReason = 'too-late'): void {
+    if (this.hasLeft) {
+      throw new Error(`${this.request.url} has left already`);
+    }
+    this.settle();
+    this.reject(new NotSentError(reason));
+  }
+
   /** Answers with `status` and the body text `body`. */
   answer(status: number, body: string): void {
+    this.leave();
     this.settle();
     this.resolve({ status, body });
   }
@@ -28,6 +54,7 @@ export class FakeExchange {
 
   /** Lets the request end without an answer. */
   failWithoutAnswer(reason: NoAnswerReason = 'unreachable'): void {
+    this.leave();
     this.settle();
     this.reject(new NoAnswerError(reason));
   }
@@ -42,9 +69,14 @@ export class FakeExchange {
 
 /** An HTTP transport that records every request and answers as the test says. */
 export class FakeHttpTransport implements HttpTransport {
-  /** Every request sent, oldest first. */
+  /** Every request handed to the transport, oldest first (also those held in its queue). */
   readonly sent: FakeExchange[] = [];
   private readonly queuedAnswers: ((exchange: FakeExchange) => void)[] = [];
+  /**
+   * While true, each request waits in the queue until its `leave()`, as behind requests under
+   * way; a `signal` that aborts meanwhile drops it unsent. Otherwise it leaves at once.
+   */
+  holdsInQueue = false;
 
   /** Answers the next request that is sent with `body` as JSON, as soon as it is sent. */
   queueJson(body: unknown, status = 200): void {
@@ -53,8 +85,21 @@ export class FakeHttpTransport implements HttpTransport {
 
   send(request: HttpRequest): Promise<HttpAnswer> {
     return new Promise((resolve, reject) => {
+      if (request.signal?.aborted) {
+        reject(new NotSentError('cancelled'));
+        return;
+      }
       const exchange = new FakeExchange(request, resolve, reject);
       this.sent.push(exchange);
+      if (this.holdsInQueue) {
+        request.signal?.addEventListener('abort', () => {
+          if (!exchange.isSent && !exchange.isAnswered) {
+            exchange.dropUnsent('cancelled');
+          }
+        });
+      } else {
+        exchange.leave();
+      }
       this.queuedAnswers.shift()?.(exchange);
     });
   }

@@ -4,6 +4,7 @@ import { FetchHttpTransport, REQUESTS_IN_FLIGHT_PER_SERVER } from './fetch-http-
 import { HttpRequest } from './http-transport';
 import { HTTP_TRANSPORT } from './http-transport.provider';
 import { NoAnswerError } from './no-answer-error';
+import { NotSentError } from './not-sent-error';
 
 const ADDRESS = 'https://server.example/api/pos/get-events';
 const GET: HttpRequest = { method: 'GET', url: ADDRESS, headers: {} };
@@ -181,6 +182,45 @@ describe('FetchHttpTransport', () => {
       await Promise.all(sending);
       expect(outcomes).toContain(`#${first} timed-out`);
       expect(outcomes[0]).toBe('#0 answered');
+    });
+
+    it('drops a waiting request unsent at its leaveBy or when its signal aborts; onLeave tells when one leaves', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const answers: ((response: Response) => void)[] = [];
+      const { calls, fetch } = fetchStandIn(() => new Promise((resolve) => answers.push(resolve)));
+      const transport = new FetchHttpTransport(fetch);
+      const left: string[] = [];
+      const send = (name: string, options: Partial<HttpRequest> = {}) =>
+        transport
+          .send({ ...GET, url: `${ADDRESS}?${name}`, onLeave: () => left.push(name), ...options })
+          .then(
+            () => `${name} answered`,
+            (error: Error) =>
+              error instanceof NotSentError ? `${name} ${error.reason}` : `${name} failed`,
+          );
+      const busy = Array.from({ length: REQUESTS_IN_FLIGHT_PER_SERVER }, (_, i) => send(`#${i}`));
+      const aborter = new AbortController();
+      const late = send('late', { leaveBy: Date.now() + 1000 });
+      const cancelled = send('cancelled', { signal: aborter.signal });
+      const next = send('next', { leaveBy: Date.now() + 5000 });
+      expect(left).toHaveLength(REQUESTS_IN_FLIGHT_PER_SERVER);
+
+      aborter.abort();
+      expect(await cancelled).toBe('cancelled cancelled');
+      await vi.advanceTimersByTimeAsync(1001);
+      expect(await late).toBe('late too-late');
+      answers[0]?.({ status: 200, text: async () => '{}' } as Response);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(left.at(-1)).toBe('next');
+      expect(calls.map((call) => call.url.split('?')[1])).not.toContain('late');
+      expect(calls.map((call) => call.url.split('?')[1])).not.toContain('cancelled');
+      answers
+        .slice(1)
+        .forEach((answer) => answer({ status: 200, text: async () => '{}' } as Response));
+      answers[REQUESTS_IN_FLIGHT_PER_SERVER]?.({ status: 200, text: async () => '{}' } as Response);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await next).toBe('next answered');
+      await Promise.all(busy);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { HttpAnswer, HttpRequest, HttpTransport } from './http-transport';
 import { NoAnswerError } from './no-answer-error';
+import { NotSentError, NotSentReason } from './not-sent-error';
 
 /** What the app accepts as an answer: the value that Angular's HTTP client sent. */
 export const ACCEPT = 'application/json, text/plain, */*';
@@ -14,16 +15,22 @@ export const REQUESTS_IN_FLIGHT_PER_SERVER = 4;
 /**
  * Requests through `fetch`, each server's kept in the app's own queue so that a request's time
  * limit counts only its exchange with the server: its clock starts when it is handed to
- * `fetch`, never while it waits. A request leaves before `send` returns whenever fewer than
+ * `fetch`, never while it waits. A waiting request is dropped unsent once its `leaveBy` has
+ * passed or its `signal` aborts, so that a tap waits no longer than its caller allows. A request leaves before `send` returns whenever fewer than
  * {@link REQUESTS_IN_FLIGHT_PER_SERVER} requests to its server are under way.
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly inFlight = new Map<string, number>();
-  private readonly waiting = new Map<string, (() => void)[]>();
+  /** Per server, the waiting requests, oldest first: each takes a freed place, or says it cannot. */
+  private readonly waiting = new Map<string, (() => boolean)[]>();
 
   constructor(private readonly fetch: typeof globalThis.fetch) {}
 
   send(request: HttpRequest): Promise<HttpAnswer> {
+    const unsent = reasonNotToLeave(request);
+    if (unsent) {
+      return Promise.reject(new NotSentError(unsent));
+    }
     const server = serverOf(request.url);
     const exchange = () => {
       const answer = this.exchange(request);
@@ -38,19 +45,57 @@ export class FetchHttpTransport implements HttpTransport {
       this.inFlight.set(server, count + 1);
       return exchange();
     }
-    return new Promise<void>((resolve) => {
+    return this.waitForPlace(server, request).then(exchange);
+  }
+
+  /**
+   * Keeps `request` in its server's queue until a place is free. It is dropped, and its place
+   * in the queue given up, as soon as its `leaveBy` passes or its `signal` aborts.
+   */
+  private waitForPlace(server: string, request: HttpRequest): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const queue = this.waiting.get(server) ?? [];
-      queue.push(resolve);
+      const drop = (reason: NotSentReason) => {
+        const place = queue.indexOf(go);
+        if (place >= 0) {
+          queue.splice(place, 1);
+          finish();
+          reject(new NotSentError(reason));
+        }
+      };
+      const onAbort = () => drop('cancelled');
+      const timer =
+        request.leaveBy === undefined
+          ? undefined
+          : setTimeout(() => drop('too-late'), Math.max(0, request.leaveBy - Date.now()));
+      const finish = () => {
+        clearTimeout(timer);
+        request.signal?.removeEventListener('abort', onAbort);
+      };
+      // A timer may fire late: the limit is checked again when the place comes.
+      function go(): boolean {
+        finish();
+        const unsent = reasonNotToLeave(request);
+        if (unsent) {
+          reject(new NotSentError(unsent));
+          return false;
+        }
+        resolve();
+        return true;
+      }
+      request.signal?.addEventListener('abort', onAbort);
+      queue.push(go);
       this.waiting.set(server, queue);
-    }).then(exchange);
+    });
   }
 
   /** Hands the freed place to the oldest waiting request, which keeps the count as it is. */
   private release(server: string): void {
-    const next = this.waiting.get(server)?.shift();
-    if (next) {
-      next();
-      return;
+    const queue = this.waiting.get(server);
+    for (let next = queue?.shift(); next; next = queue?.shift()) {
+      if (next()) {
+        return;
+      }
     }
     this.waiting.delete(server);
     const count = (this.inFlight.get(server) ?? 1) - 1;
@@ -71,12 +116,15 @@ export class FetchHttpTransport implements HttpTransport {
     const aborter = request.timeoutMs === undefined ? undefined : new AbortController();
     const timer = aborter && setTimeout(() => aborter.abort(), request.timeoutMs);
     try {
-      const response = await this.fetch(request.url, {
+      const answer = this.fetch(request.url, {
         method: request.method,
         headers,
         body,
         signal: aborter?.signal,
       });
+      // Told once the request is on its way, so that the telling holds nothing back.
+      request.onLeave?.();
+      const response = await answer;
       // Still under the time limit: a body can stall after the headers have come.
       return { status: response.status, body: await response.text() };
     } catch (error) {
@@ -86,6 +134,14 @@ export class FetchHttpTransport implements HttpTransport {
       clearTimeout(timer);
     }
   }
+}
+
+/** Why `request` may no longer leave, if it may not. */
+function reasonNotToLeave(request: HttpRequest): NotSentReason | undefined {
+  if (request.signal?.aborted) {
+    return 'cancelled';
+  }
+  return request.leaveBy !== undefined && Date.now() > request.leaveBy ? 'too-late' : undefined;
 }
 
 /** The scheme, host and port that the browser keeps its connections by. */

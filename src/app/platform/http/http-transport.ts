@@ -7,8 +7,23 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Sent as JSON, with the content type "application/json"; a request without it has no body. */
   readonly body?: object;
-  /** Gives up after this many milliseconds without the whole answer; no limit when absent. */
+  /**
+   * Gives up after this many milliseconds without the whole answer, counted from the moment the
+   * request leaves; no limit when absent.
+   */
   readonly timeoutMs?: number;
+  /**
+   * A request still waiting to leave at this time (ms of `Date.now()`) is dropped unsent; no
+   * limit when absent. Once it has left only `timeoutMs` counts.
+   */
+  readonly leaveBy?: number;
+  /**
+   * Aborted before the request has left, it is dropped unsent. Once it has left it runs on: the
+   * server may have seen it, and its answer still comes.
+   */
+  readonly signal?: AbortSignal;
+  /** Called when the request is handed to the network: from then on the server may see it. */
+  readonly onLeave?: () => void;
 }
 
 /** An answer of any status, with its body as text. */
@@ -21,8 +36,9 @@ export interface HttpAnswer {
 export interface HttpTransport {
   /**
    * Sends `request`; resolves with the answer whatever its status, once its whole body has
-   * come. Rejects with a `NoAnswerError` when no answer comes. The request leaves
-   * before the call returns.
+   * come. Rejects with a `NotSentError` when it was dropped before it left (`leaveBy`,
+   * `signal`), and with a `NoAnswerError` when it left and no answer came. The request leaves
+   * before the call returns unless the transport keeps it in a queue of its own.
    */
   send(request: HttpRequest): Promise<HttpAnswer>;
 }

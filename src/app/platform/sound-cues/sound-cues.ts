@@ -1,5 +1,5 @@
 /** The results a tap can get, as far as its sound goes. */
-export type SoundCue = 'check-in' | 'check-out' | 'refusal' | 'failure';
+export type SoundCue = 'check-in' | 'check-out' | 'refusal' | 'failure' | 'uncertain';
 
 /**
  * Short tones that tell the person at the door how a tap went without looking at the phone.

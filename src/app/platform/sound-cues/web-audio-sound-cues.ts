@@ -12,7 +12,8 @@ export interface Tone {
 /**
  * The tones of each cue, none longer than a third of a second. A check-in rises, a check-out
  * falls over the same two notes, so that the two are heard apart; a refusal is two low
- * buzzes and a failure one longer, lower one, both clearly unlike the two good results.
+ * buzzes and a failure one longer, lower one, both clearly unlike the two good results. A tap
+ * of unknown outcome (sent, no answer) is three level middle notes: neither good nor bad.
  */
 export const CUE_TONES: Readonly<Record<SoundCue, readonly Tone[]>> = {
   'check-in': [
@@ -28,6 +29,11 @@ export const CUE_TONES: Readonly<Record<SoundCue, readonly Tone[]>> = {
     { frequency: 280, at: 170, duration: 110, wave: 'square' },
   ],
   failure: [{ frequency: 180, at: 0, duration: 320, wave: 'sawtooth' }],
+  uncertain: [
+    { frequency: 520, at: 0, duration: 70, wave: 'triangle' },
+    { frequency: 520, at: 110, duration: 70, wave: 'triangle' },
+    { frequency: 520, at: 220, duration: 70, wave: 'triangle' },
+  ],
 };
 
 /** The loudness of a tone, out of 1: audible at a door without startling anyone. */
