@@ -137,7 +137,7 @@ export class FetchHttpTransport implements HttpTransport {
 }
 
 /** Why `request` may no longer leave, if it may not. */
-function reasonNotToLeave(request: HttpRequest): NotSentReason | undefined {
+export function reasonNotToLeave(request: HttpRequest): NotSentReason | undefined {
   if (request.signal?.aborted) {
     return 'cancelled';
   }

@@ -38,11 +38,15 @@ function capacitorHttp(): NativeRequest {
       },
     ));
   void load().catch(() => undefined);
-  return (options) => {
+  return (options, leave) => {
     if (plugin) {
+      leave();
       return plugin.request(options);
     }
-    return load().then(() => (plugin as typeof CapacitorHttp).request(options));
+    return load().then(() => {
+      leave();
+      return (plugin as typeof CapacitorHttp).request(options);
+    });
   };
 }
 

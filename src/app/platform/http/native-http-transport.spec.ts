@@ -2,13 +2,16 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
 import { NativeHttpTransport } from './native-http-transport';
 import { NoAnswerError } from './no-answer-error';
+import { NotSentError } from './not-sent-error';
 
 const ADDRESS = 'https://server.example/api/pos/attendance/7/A10';
 
 /** The plugin's request, recorded, answered by `answer`. */
 function nativeStandIn(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   const calls: HttpOptions[] = [];
-  const request = (options: HttpOptions) => {
+  // As the provider's: `leave` just before the plugin is called.
+  const request = (options: HttpOptions, leave: () => void) => {
+    leave();
     calls.push(options);
     return answer(options);
   };
@@ -93,6 +96,51 @@ describe('NativeHttpTransport', () => {
     const failure = transport.send({ method: 'GET', url: ADDRESS, headers: {}, timeoutMs: 20 });
     await expect(failure).rejects.toMatchObject({ name: 'NoAnswerError', reason: 'timed-out' });
     late({ status: 200, data: {}, headers: {}, url: ADDRESS });
+  });
+
+  it.each([
+    { case: 'a signal aborted', extra: { signal: AbortSignal.abort() }, reason: 'cancelled' },
+    { case: 'a leaveBy passed', extra: { leaveBy: Date.now() - 1 }, reason: 'too-late' },
+  ])('drops a request unsent with $case before it leaves', async ({ extra, reason }) => {
+    const { calls, transport } = nativeStandIn(() => answered(200, {}));
+    const failure = transport.send({ method: 'GET', url: ADDRESS, headers: {}, ...extra });
+    await expect(failure).rejects.toBeInstanceOf(NotSentError);
+    await expect(failure).rejects.toMatchObject({ reason });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('drops unsent a request whose signal aborts while the plugin loads; tells when one leaves', async () => {
+    let loaded: () => void = () => undefined;
+    const calls: string[] = [];
+    const transport = new NativeHttpTransport((options, leave) =>
+      new Promise<void>((resolve) => (loaded = resolve)).then(() => {
+        leave();
+        calls.push(options.url);
+        return { status: 200, data: '', headers: {}, url: options.url };
+      }),
+    );
+    const aborter = new AbortController();
+    const dropped = transport.send({
+      method: 'GET',
+      url: ADDRESS,
+      headers: {},
+      signal: aborter.signal,
+    });
+    aborter.abort();
+    loaded();
+    await expect(dropped).rejects.toMatchObject({ name: 'NotSentError', reason: 'cancelled' });
+
+    const left: string[] = [];
+    const sending = transport.send({
+      method: 'GET',
+      url: ADDRESS,
+      headers: {},
+      onLeave: () => left.push('left'),
+    });
+    loaded();
+    await sending;
+    expect(left).toEqual(['left']);
+    expect(calls).toEqual([ADDRESS]);
   });
 
   it('sets no limit without one', async () => {

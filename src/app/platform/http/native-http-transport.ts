@@ -1,11 +1,15 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
-import { ACCEPT } from './fetch-http-transport';
+import { ACCEPT, reasonNotToLeave } from './fetch-http-transport';
 import { HttpAnswer, HttpRequest, HttpTransport } from './http-transport';
 import { NoAnswerError } from './no-answer-error';
+import { NotSentError } from './not-sent-error';
 
-/** Sends one request through Capacitor's native HTTP (`CapacitorHttp.request`). */
-export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+/**
+ * Sends one request through Capacitor's native HTTP (`CapacitorHttp.request`). It calls `leave`
+ * just before it hands the request to the plugin; a `leave` that throws keeps it unsent.
+ */
+export type NativeRequest = (options: HttpOptions, leave: () => void) => Promise<HttpResponse>;
 
 /**
  * Requests through the phone's own HTTP stack rather than the web view's `fetch`. The app is
@@ -13,17 +17,26 @@ export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
  * origins: the web view would ask the server's leave with a preflight before each new address
  * (each new card), doubling the round trips of a tap. The native side knows no origins.
  *
- * The native call cannot be cancelled: the time limit ends the wait here and gives the native
- * side the same limit for its connection and for each read, so that its thread ends too.
+ * A request leaves at once (no queue of the app's own: the native side has no limit of six
+ * connections), except the very first ones, which wait for the plugin's code; a request whose
+ * `leaveBy` passes or whose `signal` aborts before it leaves is dropped unsent. The native call
+ * cannot be cancelled once it has left: the time limit, counted from then, ends the wait here,
+ * and the native side is given the same limit for its connection and for each read, so that its
+ * thread ends too.
  */
 export class NativeHttpTransport implements HttpTransport {
   constructor(private readonly request: NativeRequest) {}
 
   send(request: HttpRequest): Promise<HttpAnswer> {
+    const unsent = reasonNotToLeave(request);
+    if (unsent) {
+      return Promise.reject(new NotSentError(unsent));
+    }
     const headers: Record<string, string> = { Accept: ACCEPT, ...request.headers };
     if (request.body !== undefined) {
       headers['Content-Type'] = 'application/json';
     }
+    const limit = request.timeoutMs;
     const options: HttpOptions = {
       url: request.url,
       method: request.method,
@@ -31,36 +44,41 @@ export class NativeHttpTransport implements HttpTransport {
       // Written as JSON by the native side, as the content type says.
       data: request.body,
       responseType: 'text',
-      ...(request.timeoutMs === undefined
-        ? {}
-        : { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs }),
+      ...(limit === undefined ? {} : { connectTimeout: limit, readTimeout: limit }),
     };
-    let exchange: Promise<HttpAnswer>;
-    try {
-      exchange = this.request(options).then(answerOf, (error: unknown) => {
-        throw new NoAnswerError(isNativeTimeout(error) ? 'timed-out' : 'unreachable', {
-          cause: error,
-        });
-      });
-    } catch (error) {
-      return Promise.reject(new NoAnswerError('unreachable', { cause: error }));
-    }
-    const limit = request.timeoutMs;
-    if (limit === undefined) {
-      return exchange;
-    }
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new NoAnswerError('timed-out')), limit);
-      exchange.then(
-        (answer) => {
-          clearTimeout(timer);
-          resolve(answer);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const leave = () => {
+        const reason = reasonNotToLeave(request);
+        if (reason) {
+          throw new NotSentError(reason);
+        }
+        request.onLeave?.();
+        if (limit !== undefined) {
+          timer = setTimeout(() => reject(new NoAnswerError('timed-out')), limit);
+        }
+      };
+      const fail = (error: unknown) => {
+        clearTimeout(timer);
+        reject(
+          error instanceof NotSentError
+            ? error
+            : new NoAnswerError(isNativeTimeout(error) ? 'timed-out' : 'unreachable', {
+                cause: error,
+              }),
+        );
+      };
+      let call: Promise<HttpResponse>;
+      try {
+        call = this.request(options, leave);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      call.then((response) => {
+        clearTimeout(timer);
+        resolve(answerOf(response));
+      }, fail);
     });
   }
 }
