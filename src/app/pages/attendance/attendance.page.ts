@@ -99,6 +99,7 @@ export class AttendancePage implements OnInit, OnDestroy {
 
   private readonly rules: TapRules = {
     purpose: 'attendance',
+    listOwner: () => this.eventId,
     path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
     outcomeOf: attendanceOutcome,
   };
