@@ -86,6 +86,11 @@ export class AttendancePage implements OnInit, OnDestroy {
     recordOf<AttendanceRecord>(this.answer()?.attendance),
   );
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
+  /**
+   * Once the list holds taps before the latest, the screen draws tighter, with a small photo
+   * beside the name, so that the result and the taps before it show without scrolling.
+   */
+  protected readonly hasEarlierTaps = computed(() => this.taps.entries().length > 1);
 
   protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
