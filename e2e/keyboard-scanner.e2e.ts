@@ -16,7 +16,7 @@ import { installWebNfcStandIn } from './support/web-nfc';
  */
 
 /** A scanner's pace: a few ms between keys. */
-const SCANNER_DELAY_MS = 10;
+const SCANNER_DELAY_MS = 5;
 /** A quick person's pace. */
 const PERSON_DELAY_MS = 150;
 

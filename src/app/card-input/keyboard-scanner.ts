@@ -7,10 +7,11 @@ import { TapStream } from './tap';
 
 /**
  * A scanner in keyboard mode types a code's characters a few ms apart and ends with Enter; a
- * person typing leaves 100 ms or more between keys. Every gap of a code, the one before Enter
- * included, must be at most this long.
+ * person leaves 150 ms or more between most keys. Every gap of a code, the one before Enter
+ * included, must be at most this long: long enough for a Bluetooth scanner's uneven pace and a
+ * busy phone, too short for a person to type a whole code and Enter at.
  */
-export const SCANNER_KEY_GAP_MS = 60;
+export const SCANNER_KEY_GAP_MS = 100;
 /** Fewer characters than this are no code: two keys hit at once by a person are not one. */
 export const SCANNER_MIN_LENGTH = 4;
 
