@@ -26,6 +26,8 @@ export interface Figure {
   readonly measured: string;
   readonly target: string;
   readonly passes: boolean;
+  /** Shown for comparison only: it has no target. */
+  readonly informational?: boolean;
 }
 
 /** A ratio figure: app over reference, with the target "at most `limit` ×". */
@@ -48,6 +50,26 @@ export function ratioFigure(
   };
 }
 
+/** A ratio shown for comparison, without a target. */
+export function informationalRatio(
+  name: string,
+  app: number,
+  reference: number,
+  unit: string,
+  digits = 1,
+): Figure {
+  return {
+    ...ratioFigure(name, app, reference, Infinity, unit, digits),
+    target: '—',
+    informational: true,
+  };
+}
+
+/** The figures whose targets fall short. */
+export function shortfalls(figures: readonly Figure[]): string[] {
+  return figures.filter((figure) => !figure.passes).map((figure) => figure.name);
+}
+
 /** The figures as a Markdown table. */
 export function markdownTable(figures: readonly Figure[]): string {
   const rows = [
@@ -59,7 +81,7 @@ export function markdownTable(figures: readonly Figure[]): string {
       figure.reference,
       figure.measured,
       figure.target,
-      figure.passes ? 'pass' : 'falls short',
+      figure.informational ? 'information' : figure.passes ? 'pass' : 'falls short',
     ]),
   ];
   return rows.map((cells) => `| ${cells.join(' | ')} |`).join('\n');

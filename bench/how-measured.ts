@@ -6,28 +6,53 @@ export const HOW_MEASURED = `## How measured
   server's addresses and no development tools), the baseline (\`bench/baseline\`: the toolkit's
   standalone empty app, \`bootstrapApplication\` with \`provideIonicAngular\` and the same
   settings, zoneless change detection, one page loaded lazily with \`loadComponent\`, the same
-  build settings) and the bare tap page (\`bench/bare-tap\`, bundled with
-  esbuild). It serves them cross-origin isolated (COOP \`same-origin\`, COEP \`credentialless\`).
+  build settings), the content baseline (\`bench/baseline/src/content\`, the \`content\`
+  configuration of the same project: that empty app whose one page draws the landing screen's own
+  controls, built the same way — a header with an empty toolbar, a centred card with the logo, a
+  subtitle and a line, a bottom bar with a full-width button — with the same logo rule, and whose
+  button opens a dialog with the login dialog's controls, its code loaded with the page) and the
+  bare tap page (\`bench/bare-tap\`, bundled with esbuild). It serves them cross-origin isolated
+  (COOP \`same-origin\`, COEP \`credentialless\`).
 - **Initial JS** is the entry script of index.html and every chunk that it imports statically,
   however deep, each file compressed with gzip level 9.
 - **Budget.** The \`initial\` budget of the \`production\` and \`bench\` configurations counts the raw
   initial JS and CSS. Its error limit, 540 kB, is the baseline's 490.5 kB × 1.10: the size the
   target allows, so a build whose start outgrows the target fails. Its warning limit, 475 kB, sits
   a little above the app's present size (about 464 kB), to tell early.
-- **Start chunks.** Both apps are built as \`npm run build\` builds the app
+- **Start chunks.** The apps are built as \`npm run build\` builds the app
   (\`scripts/build.mjs\`): \`ng build\` with the build's chunk optimiser, then
   \`scripts/start-chunks.mjs\`, which hints in index.html the start script (the app's security
   policy, a meta tag, keeps the browser's preload scanner from finding it ahead of the parser),
   every initial chunk (the build hints only the first ten, and the browser would find the rest a
   round of parsing later) and the chunk of the start screen with what it imports
-  (\`app-landing\`, the baseline's \`app-start\`), which the router would ask for only once
-  the app has started, and begins each of those files
+  (\`app-landing\`, the baselines' \`app-start\` and \`app-landing-copy\`), which the router would ask for only once
+  the app has started, then the chunks of the dialog that the start screen opens (\`app-login\`),
+  and begins each of the start's files
   with the engine's compile hint (\`//# allFunctionsCalledOnLoad\`: compiled while it streams
   in, off the main thread).
 - **Time to landing paint**: a fresh browser context per load, the CPU slowed down 4× through
   CDP, from the start of navigation to the first frame after the first screen became visible (its
-  \`ion-content\` upgraded, the page no longer held invisible); app and baseline loaded in turn, the
-  order swapped each round, median of fifteen loads each after one warm-up load.
+  \`ion-content\` upgraded, the page no longer held invisible). The target is against the content
+  baseline: the landing screen has ten of the toolkit's controls and the empty app six, so that
+  most of the gap to the empty app is the screen's content, which every app drawing it pays; the
+  empty app's figure stays beside it for information. The app and the two baselines are loaded in
+  turn with the restart below, the order rotated each round, median of fifteen loads each after
+  one warm-up load.
+- **Restart with a stored login**: one browser context in which the demo staff logged in once
+  (the stored login sits under a key that cannot leave the browser, so it cannot be copied into
+  fresh contexts; no service worker); each restart is a new page in it with the browser's cache
+  off, so that every file comes from the server as in a fresh context, and the CPU slowed down
+  4×: from the start of navigation at \`/\` to the first frame after the Home tab's events are in
+  its list (the development server on this machine answers at once). Against the content
+  baseline's landing paint.
+- **Login dialog**: in the same loads, the Login button is clicked in the first task after the
+  frame that draws the first screen (the earliest click a user could make), and the figure runs
+  from the click to the first frame after the dialog shows (its \`ion-modal\` presented, its
+  page's \`ion-content\` upgraded), against the same in the content baseline, whose dialog code
+  came with its page. The app's index.html hints the dialog's chunks after the start's (without
+  the compile hint), so that they are fetched while the app starts rather than in two waves on
+  the first tap; the row above counts, from the build's files, the waves in which the click would
+  still fetch some (a chunk that another imports is asked for only once that one has come).
 - **Tap latency**: the Web NFC stand-in of the end-to-end tests dispatches a reading event; the
   figure runs from that moment to the \`startTime\` of the attendance request's Resource Timing
   entry, when the page hands the request to the browser's network stack (for a \`fetch\`, its

@@ -9,8 +9,8 @@ const repository = join(__dirname, '..');
 /**
  * The benchmark (`npm run bench`): the app optimised as for production, an empty baseline app and
  * a bare tap page, all built at the start and served cross-origin isolated by serve-bench.mjs,
- * against the development server of the end-to-end tests. It prints one table and writes
- * RESULTS.md; nothing here fails on a slow figure.
+ * against the development server of the end-to-end tests. It prints one table and fails when a
+ * figure falls short of its target; it writes RESULTS.md when asked (`npm run bench -- --write`).
  */
 export default defineConfig({
   ...appConfig,

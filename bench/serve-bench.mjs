@@ -3,6 +3,8 @@
 // otherwise, which would swallow the bare page's whole tap):
 //   /            the app, optimised like the production build but against the development server
 //   /baseline/   an empty app built the same way (bench/baseline)
+//   /baseline-content/   that empty app drawing the landing screen's and the login dialog's
+//                controls (bench/baseline/src/content)
 //   /bare-tap/   a page that only turns a tag event into the attendance request (bench/bare-tap)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -26,6 +28,7 @@ function run(command, args) {
 // Both apps as `npm run build` builds the app, with the steps that follow `ng build`.
 build('bench');
 build('baseline');
+build('baseline-content');
 run(bin('esbuild'), [
   'bench/bare-tap/main.ts',
   '--bundle',
@@ -39,6 +42,7 @@ run('cp', ['bench/bare-tap/index.html', join(output, 'bare-tap', 'index.html')])
 /** Each site with the address prefix it answers under; the app takes everything else. */
 const sites = [
   { prefix: '/baseline/', directory: join(output, 'baseline') },
+  { prefix: '/baseline-content/', directory: join(output, 'baseline-content') },
   { prefix: '/bare-tap/', directory: join(output, 'bare-tap') },
   { prefix: '/', directory: join(output, 'app') },
 ];

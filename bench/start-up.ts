@@ -1,9 +1,10 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { Browser } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
+import { logIn } from '../e2e/support/app-test';
 import { installWebNfcStandIn } from '../e2e/support/web-nfc';
 import { median } from './figures';
 
@@ -11,18 +12,33 @@ import { median } from './figures';
 const BUILDS = join(__dirname, '..', 'dist', 'bench');
 const CPU_SLOWDOWN = 4;
 
-/** A built app and the page element that is its first screen. */
+/** A built app, the page element that is its first screen, and the dialog its Login button opens. */
 export interface StartTarget {
   readonly build: string;
   readonly url: string;
   readonly firstScreen: string;
+  /** The element of the login dialog's page; none where there is no Login button. */
+  readonly loginDialog?: string;
 }
 
-export const APP: StartTarget = { build: 'app', url: '/landing', firstScreen: 'app-landing' };
+export const APP: StartTarget = {
+  build: 'app',
+  url: '/landing',
+  firstScreen: 'app-landing',
+  loginDialog: 'app-login',
+};
+/** The toolkit's empty app: shown for information. */
 export const BASELINE: StartTarget = {
   build: 'baseline',
   url: '/baseline/',
   firstScreen: 'app-start',
+};
+/** The empty app drawing the landing screen's controls and opening the same dialog. */
+export const CONTENT_BASELINE: StartTarget = {
+  build: 'baseline-content',
+  url: '/baseline-content/',
+  firstScreen: 'app-landing-copy',
+  loginDialog: 'app-login-copy',
 };
 
 /**
@@ -71,18 +87,97 @@ export function initialStyleBytes(target: StartTarget): number {
   return [...sheets].reduce((sum, sheet) => sum + statSync(join(directory, sheet)).size, 0);
 }
 
+/** What one load measured, in ms from the start of navigation or from the click. */
+export interface LoadTimes {
+  readonly firstScreen: number;
+  /** From the click on Login, made in the first task after the first screen was drawn. */
+  readonly loginDialog?: number;
+}
+
+/** Options of the browser contexts of the start-up figures: a phone of the app's users. */
+const PHONE = {
+  baseURL: 'http://localhost:8100',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+interface BenchWindow {
+  benchDrawn(selector: string): Promise<number>;
+  benchFirstScreen: Promise<number>;
+  benchLoginDialog?: Promise<number>;
+}
+
 /**
- * Loads a target in a fresh browser context with the CPU slowed down, and gives the time from
- * the start of navigation to the first frame drawn after its first screen became visible
- * (in the page, its toolkit components upgraded and the page no longer held invisible).
+ * In the page before its scripts: `benchDrawn(selector)` resolves with the time of the first
+ * frame drawn after an element matching `selector` is in the document (the next animation
+ * frame, then the task after its paint). The first screen counts once it is shown (its
+ * `ion-content` upgraded, the page no longer held invisible); then, where the target has a
+ * Login button, it is clicked at once, and the dialog counts once it shows (its `ion-modal`
+ * presented, its page's `ion-content` upgraded).
  */
-async function timeToFirstScreen(browser: Browser, target: StartTarget): Promise<number> {
+async function installTimers(page: Page, target: StartTarget): Promise<void> {
+  await page.addInitScript(
+    ({ firstScreen, loginDialog }) => {
+      const bench = window as unknown as BenchWindow;
+      bench.benchDrawn = (selector) =>
+        new Promise<number>((done) => {
+          const check = () => {
+            if (!document.querySelector(selector)) {
+              return false;
+            }
+            requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+            return true;
+          };
+          const observer = new MutationObserver(() => {
+            if (check()) {
+              observer.disconnect();
+            }
+          });
+          if (!check()) {
+            observer.observe(document, { subtree: true, childList: true, attributes: true });
+          }
+        });
+      bench.benchFirstScreen = bench.benchDrawn(
+        `${firstScreen}.ion-page:not(.ion-page-invisible) ion-content.hydrated`,
+      );
+      if (loginDialog) {
+        bench.benchLoginDialog = bench.benchFirstScreen.then(() => {
+          const button = document.querySelector<HTMLElement>(
+            `${firstScreen} ion-footer ion-button`,
+          );
+          if (!button) {
+            throw new Error(`No Login button in ${firstScreen}`);
+          }
+          const clicked = performance.now();
+          const shown = bench.benchDrawn(
+            `ion-modal:not(.overlay-hidden) ${loginDialog} ion-content.hydrated`,
+          );
+          button.click();
+          return shown.then((at) => at - clicked);
+        });
+      }
+    },
+    { firstScreen: target.firstScreen, loginDialog: target.loginDialog },
+  );
+}
+
+/** The CPU slowed down for `page`, as on a phone. */
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
+ * Loads a target in a fresh browser context with the CPU slowed down: the time from the start
+ * of navigation to the first frame drawn after its first screen became visible, and from the
+ * earliest click on Login to the frame that draws the dialog.
+ */
+async function timeLoad(browser: Browser, target: StartTarget): Promise<LoadTimes> {
   const context = await browser.newContext({
-    baseURL: 'http://localhost:8100',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     // A first visit, as a phone's: the app registers its service worker, which must not delay
     // the first screen (a fresh context has none installed yet).
     serviceWorkers: 'allow',
@@ -91,53 +186,198 @@ async function timeToFirstScreen(browser: Browser, target: StartTarget): Promise
     const page = await context.newPage();
     // A phone with NFC, as the app is used: without a reader it would start with a notice.
     await installWebNfcStandIn(page);
-    await page.addInitScript((selector: string) => {
-      const shown = new Promise<number>((done) => {
-        const isShown = () => {
-          const screen = document.querySelector(`${selector}.ion-page`);
-          return (
-            !!screen &&
-            !screen.classList.contains('ion-page-invisible') &&
-            !!screen.querySelector('ion-content.hydrated')
-          );
-        };
-        const observer = new MutationObserver(() => {
-          if (isShown()) {
-            observer.disconnect();
-            // The frame that draws it: the next animation frame, then the task after its paint.
-            requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-          }
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
-      });
-      (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen = shown;
-    }, target.firstScreen);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await installTimers(page, target);
+    await slowDown(context, page);
     await page.goto(target.url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      () => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen,
+    const firstScreen = await page.evaluate(
+      () => (window as unknown as BenchWindow).benchFirstScreen,
     );
+    const loginDialog = target.loginDialog
+      ? await page.evaluate(
+          () => (window as unknown as BenchWindow).benchLoginDialog as Promise<number>,
+        )
+      : undefined;
+    return { firstScreen, loginDialog };
   } finally {
     await context.close();
   }
 }
 
-/** Times to the first screen, app and baseline loaded in turn, the order swapped each round. */
+/**
+ * A browser context in which the demo staff has logged in: its IndexedDB holds the stored login
+ * (under a key that cannot leave the browser, so it cannot be copied into fresh contexts).
+ * No service worker: each restart loads the files from the server, as a fresh context does.
+ */
+export async function loggedInContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await installWebNfcStandIn(page);
+  await logIn(page);
+  await page.locator('app-dashboard ion-item').first().waitFor();
+  await page.close();
+  return context;
+}
+
+/**
+ * A restart of the app with a stored login: a new page of `context` with the browser's cache
+ * off (every file comes from the server, as in a fresh context) and the CPU slowed down; the
+ * time from the start of navigation to the first frame drawn after the Home tab's events are
+ * in its list.
+ */
+async function timeRestart(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await installWebNfcStandIn(page);
+    await page.addInitScript(() => {
+      const bench = window as unknown as BenchWindow;
+      bench.benchFirstScreen = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('app-dashboard.ion-page:not(.ion-page-invisible) ion-item')) {
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+          }
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      });
+    });
+    const cdp = await slowDown(context, page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/', { waitUntil: 'commit' });
+    return await page.evaluate(() => (window as unknown as BenchWindow).benchFirstScreen);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The medians of the start-up figures, each target's loads interleaved with the others'. */
+export interface StartTimes {
+  /** Time to the first screen of each target, by its build. */
+  readonly firstScreen: Readonly<Record<string, number>>;
+  /** Time from the earliest click on Login to the dialog, by build. */
+  readonly loginDialog: Readonly<Record<string, number>>;
+  /** The app's restart with a stored login until Home's events are drawn. */
+  readonly restart: number;
+}
+
+/**
+ * Loads each target in turn, and restarts the logged-in app, `rounds` times, the order rotated
+ * each round, after one warm-up load of each (the operating system's file cache warm for all).
+ */
 export async function startTimes(
   browser: Browser,
+  targets: readonly StartTarget[],
   rounds: number,
-): Promise<{ app: number; baseline: number }> {
-  const app: number[] = [];
-  const baseline: number[] = [];
-  // One load of each first, so that the operating system's file cache is warm for both.
-  await timeToFirstScreen(browser, APP);
-  await timeToFirstScreen(browser, BASELINE);
-  for (let round = 0; round < rounds; round++) {
-    const order = round % 2 === 0 ? [APP, BASELINE] : [BASELINE, APP];
-    for (const target of order) {
-      (target === APP ? app : baseline).push(await timeToFirstScreen(browser, target));
+): Promise<StartTimes> {
+  const loads = new Map<string, LoadTimes[]>(targets.map((target) => [target.build, []]));
+  const restarts: number[] = [];
+  const loggedIn = await loggedInContext(browser);
+  try {
+    const steps: (() => Promise<void>)[] = [
+      ...targets.map((target) => async () => {
+        loads.get(target.build)?.push(await timeLoad(browser, target));
+      }),
+      async () => {
+        restarts.push(await timeRestart(loggedIn));
+      },
+    ];
+    for (const step of steps) {
+      await step();
+    }
+    loads.forEach((times) => times.splice(0));
+    restarts.splice(0);
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < steps.length; i++) {
+        await steps[(i + round) % steps.length]!();
+      }
+    }
+  } finally {
+    await loggedIn.close();
+  }
+  const medians = (pick: (times: LoadTimes) => number | undefined) =>
+    Object.fromEntries(
+      [...loads].flatMap(([build, times]) => {
+        const values = times.map(pick).filter((value): value is number => value !== undefined);
+        return values.length > 0 ? [[build, median(values)]] : [];
+      }),
+    );
+  return {
+    firstScreen: medians((times) => times.firstScreen),
+    loginDialog: medians((times) => times.loginDialog),
+    restart: median(restarts),
+  };
+}
+
+/** The chunks of a dialog's code: hinted in index.html, or fetched in waves on the click. */
+export interface CodeWaves {
+  /** Each wave's chunks: the first is the dynamic import's, each next one what the last imports. */
+  readonly waves: readonly (readonly string[])[];
+  /** The dialog's chunks that index.html hints, fetched while the app starts. */
+  readonly hinted: readonly string[];
+  readonly gzip: number;
+}
+
+/**
+ * The code of the dialog of `target`: the chunks of the dynamic import that leads to the chunk
+ * defining the dialog's component, those that index.html hints (fetched with the start, beside
+ * it) and the others in the waves in which the click fetches them (level by level of static
+ * imports). The start is index.html's entry script, what it imports statically, and the start
+ * screen's chunks with what they import.
+ */
+export function dialogCodeWaves(target: StartTarget): CodeWaves {
+  const directory = join(BUILDS, target.build);
+  const code = (file: string) => readFileSync(join(directory, file), 'utf8');
+  const imports = (file: string, pattern: RegExp) =>
+    [...code(file).matchAll(pattern)].map((match) => match[1] as string);
+  const staticImports = (file: string) =>
+    imports(file, /(?:\bfrom|\bimport)\s*["`]\.\/(chunk-[\w-]+\.js)["`]/g);
+  const dynamicImports = (file: string) =>
+    imports(file, /\bimport\(\s*["`]\.\/(chunk-[\w-]+\.js)["`]\s*\)/g);
+  const hints = new Set(
+    [...code('index.html').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
+      (match) => match[1] as string,
+    ),
+  );
+  // The start's own chunks carry the compile hint (scripts/start-chunks.mjs); dialogs' do not.
+  const start = new Set(
+    [...hints].filter((file) => code(file).startsWith('//# allFunctionsCalledOnLoad')),
+  );
+  for (const pending = [...start]; pending.length > 0; ) {
+    for (const chunk of staticImports(pending.pop() as string)) {
+      if (!start.has(chunk)) {
+        start.add(chunk);
+        pending.push(chunk);
+      }
     }
   }
-  return { app: median(app), baseline: median(baseline) };
+  const selector = target.loginDialog as string;
+  const defining = readdirSync(directory).filter(
+    (file) =>
+      /^chunk-[\w-]+\.js$/.test(file) &&
+      (code(file).includes(`"${selector}"`) || code(file).includes(`\`${selector}\``)),
+  );
+  for (const entry of [...start].flatMap(dynamicImports)) {
+    const levels: string[][] = [];
+    const seen = new Set<string>();
+    for (let level = [entry].filter((chunk) => !start.has(chunk)); level.length > 0; ) {
+      level.forEach((chunk) => seen.add(chunk));
+      levels.push(level);
+      level = [
+        ...new Set(
+          level.flatMap(staticImports).filter((chunk) => !start.has(chunk) && !seen.has(chunk)),
+        ),
+      ];
+    }
+    if (defining.some((chunk) => seen.has(chunk))) {
+      const gzip = [...seen].reduce(
+        (sum, chunk) => sum + gzipSync(readFileSync(join(directory, chunk)), { level: 9 }).length,
+        0,
+      );
+      const waves = levels
+        .map((level) => level.filter((chunk) => !hints.has(chunk)))
+        .filter((level) => level.length > 0);
+      return { waves, hinted: [...seen].filter((chunk) => hints.has(chunk)), gzip };
+    }
+  }
+  throw new Error(`No dynamic import of ${directory}'s start leads to ${selector}`);
 }

@@ -12,33 +12,44 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 /**
  * Each build: the project and configuration of angular.json (which says where it is written),
- * the start screen whose code index.html hints (its component's selector) and the settings file
- * whose addresses the security policy allows (none: no policy).
+ * the start screen whose code index.html hints (its component's selector), the dialogs it opens
+ * whose code is hinted after it, and the settings file whose addresses the security policy
+ * allows (none: no policy).
  */
 export const BUILDS = {
   production: {
     project: 'vantra',
     configuration: 'production',
     startScreen: 'app-landing',
+    dialogs: ['app-login'],
     settings: 'src/environments/environment.prod.ts',
   },
   bench: {
     project: 'vantra',
     configuration: 'bench',
     startScreen: 'app-landing',
+    dialogs: ['app-login'],
     settings: 'src/environments/environment.bench.ts',
   },
   'web-e2e': {
     project: 'vantra',
     configuration: 'web-e2e',
     startScreen: 'app-landing',
+    dialogs: ['app-login'],
     settings: 'src/environments/environment.web-e2e.ts',
   },
-  // The empty app that the benchmark measures the start against, built the same way.
+  // The empty app that the benchmark shows beside the app's start, built the same way.
   baseline: {
     project: 'baseline',
     configuration: 'production',
     startScreen: 'app-start',
+  },
+  // That empty app drawing the landing screen's controls, with the login dialog's: the
+  // benchmark measures the app's start and its dialog against it.
+  'baseline-content': {
+    project: 'baseline',
+    configuration: 'content',
+    startScreen: 'app-landing-copy',
   },
 };
 
@@ -66,10 +77,10 @@ function run(command, args, env = process.env) {
 
 /** Builds `name` (a key of BUILDS) into its directory. */
 export function build(name) {
-  const { project, configuration, startScreen, settings } = BUILDS[name];
+  const { project, configuration, startScreen, dialogs = [], settings } = BUILDS[name];
   const directory = outputDirectory(project, configuration);
   run(bin('ng'), ['build', project, '--configuration', configuration], BUILD_ENVIRONMENT);
-  run('node', ['scripts/start-chunks.mjs', directory, startScreen]);
+  run('node', ['scripts/start-chunks.mjs', directory, startScreen, dialogs.join(',')]);
   if (settings) {
     run(bin('tsx'), ['scripts/content-security-policy.mjs', directory, settings]);
   }

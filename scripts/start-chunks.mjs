@@ -11,7 +11,11 @@
 //   thread, instead of one by one on the main thread the first time each is called. Engines
 //   without the hint read a comment.
 //
-// Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector]
+// - Given the selectors of the dialogs the start screen opens, their chunks get module preload
+//   hints too, after the start's, without the compile hint: the first tap on Login would otherwise
+//   fetch the dialog's code in two waves, the second found only once the first has been parsed.
+//
+// Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector] [dialog selector,…]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,7 +23,8 @@ import { rewriteBuiltFile } from './built-files.mjs';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-const [directory, startScreen] = process.argv.slice(2);
+const [directory, startScreen, dialogList] = process.argv.slice(2);
+const dialogs = dialogList ? dialogList.split(',') : [];
 if (!directory || !existsSync(join(directory, 'index.html'))) {
   console.error(
     'Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector]',
@@ -43,7 +48,7 @@ function staticImportsOf(file) {
 }
 
 /** The chunk that defines the component of `selector` ("app-landing"): the start screen's. */
-function startScreenChunks(selector) {
+function definingChunks(selector) {
   // The bundler quotes the selector one way, the build's chunk optimiser another.
   const definitions = [`"${selector}"`, `\`${selector}\``];
   const defining = readdirSync(directory).filter((file) => {
@@ -61,7 +66,7 @@ function startScreenChunks(selector) {
 }
 
 const startChunks = new Set();
-const pending = [...staticImportsOf(entry), ...(startScreen ? startScreenChunks(startScreen) : [])];
+const pending = [...staticImportsOf(entry), ...(startScreen ? definingChunks(startScreen) : [])];
 while (pending.length > 0) {
   const chunk = pending.pop();
   if (!startChunks.has(chunk)) {
@@ -70,8 +75,19 @@ while (pending.length > 0) {
   }
 }
 
+/** The chunks of the dialogs that the start screen opens, beyond the start's own. */
+const dialogChunks = new Set();
+const dialogPending = dialogs.flatMap(definingChunks);
+while (dialogPending.length > 0) {
+  const chunk = dialogPending.pop();
+  if (!startChunks.has(chunk) && !dialogChunks.has(chunk)) {
+    dialogChunks.add(chunk);
+    dialogPending.push(...staticImportsOf(chunk));
+  }
+}
+
 const hinted = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
-const hints = [entry, ...startChunks]
+const hints = [entry, ...startChunks, ...dialogChunks]
   .filter((chunk) => !hinted.has(chunk))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
@@ -86,5 +102,5 @@ for (const file of [entry, ...startChunks]) {
 console.log(
   `Start chunks: ${startChunks.size}; preload hints ${hinted.size} from the build, ` +
     `${startChunks.size + 1 - hinted.size} added with the start script's; ` +
-    `compile hints in ${startChunks.size + 1} files.`,
+    `compile hints in ${startChunks.size + 1} files; ${dialogChunks.size} chunks of dialogs hinted.`,
 );

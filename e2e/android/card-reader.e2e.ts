@@ -1,8 +1,7 @@
-import { Page } from '@playwright/test';
-
 import { FAILURE_PATTERN, SUCCESS_PATTERN } from '../../src/app/platform/haptics/haptic-feedback';
 import { TAG_CASES, TagCase } from '../../src/testing/tag-bytes';
 import { launchAndLogIn, watchServerRequests } from '../support/android/phone-flows';
+import { AndroidPhone } from '../support/android/phone';
 import { expect, test } from '../support/android/phone-test';
 import { expectNotice, expectNoticeCount } from '../support/notices';
 import { openEvent, openTab } from '../support/card-screens';
@@ -15,14 +14,12 @@ const UNKNOWN_CARD = byCase('a URI record with prefix code 4 (https://) loses th
 const isPulse = (_length: number, index: number) => index % 2 === 0;
 
 /** The tag identifier in a look-up the Card check screen sent, decoded from its one segment. */
-async function nextLookUp(page: Page, tap: () => Promise<unknown>): Promise<string> {
-  const [request] = await Promise.all([
-    page.waitForRequest((each) => new URL(each.url()).pathname.startsWith('/api/pos/get-card/')),
+async function nextLookUp(phone: AndroidPhone, tap: () => Promise<unknown>): Promise<string> {
+  const [exchange] = await Promise.all([
+    phone.http.nextAnswered((each) => new URL(each.url).pathname.startsWith('/api/pos/get-card/')),
     tap(),
   ]);
-  const segment = new URL(request.url()).pathname.slice('/api/pos/get-card/'.length);
-  await request.response();
-  return decodeURIComponent(segment);
+  return decodeURIComponent(new URL(exchange.url).pathname.slice('/api/pos/get-card/'.length));
 }
 
 test.describe('the card reader on the phone', () => {
@@ -33,12 +30,12 @@ test.describe('the card reader on the phone', () => {
     await launchAndLogIn(phone);
     expect(phone.nfc.readerModeFlags, 'reader mode for NFC-A | NFC-V').toBe(0x1 | 0x8);
     const eventId = await openEvent(page, 'Staff Induction Day');
-    const sent = watchServerRequests(page, 'pos/attendance/');
+    const sent = watchServerRequests(phone, 'pos/attendance/');
 
     for (const card of [NFC_A_CARD, NFC_V_CARD]) {
-      const answer = page.waitForResponse((each) => each.url().includes('/api/pos/attendance/'));
+      const answer = phone.http.nextAnswered((each) => each.url.includes('/api/pos/attendance/'));
       expect(phone.tap(card), card.case).toBe(true);
-      expect(await (await answer).json(), card.case).toMatchObject({ status: true });
+      expect(JSON.parse((await answer).body ?? ''), card.case).toMatchObject({ status: true });
     }
     expect(sent).toEqual([
       `pos/attendance/${eventId}/${encodeURIComponent(NFC_A_CARD.identifier)}`,
@@ -72,7 +69,7 @@ test.describe('the card reader on the phone', () => {
     await launchAndLogIn(phone);
     await openTab(page, 'card');
     for (const tag of TAG_CASES) {
-      expect(await nextLookUp(page, async () => phone.tap(tag)), tag.case).toBe(tag.identifier);
+      expect(await nextLookUp(phone, async () => phone.tap(tag)), tag.case).toBe(tag.identifier);
     }
   });
 
@@ -95,14 +92,14 @@ test.describe('the card reader on the phone', () => {
     await phone.setInFront(true);
     await expect(status).toHaveText('Ready: hold a card to the back of the phone');
     expect(phone.nfc.readerModeFlags).toBe(0x1 | 0x8);
-    expect(await nextLookUp(page, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
+    expect(await nextLookUp(phone, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
 
     // Off again while the app runs: Android leaves reader mode silently; the app notices.
     phone.nfc.switchNfc(false);
     await expect(status).toHaveText('NFC is off');
     phone.nfc.switchNfc(true);
     await expect(status).toHaveText('Ready: hold a card to the back of the phone');
-    expect(await nextLookUp(page, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
+    expect(await nextLookUp(phone, async () => phone.tap(NFC_A_CARD))).toBe(NFC_A_CARD.identifier);
   });
 });
 

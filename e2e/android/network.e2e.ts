@@ -12,7 +12,7 @@ test('the network plugin’s status and its changes: offline nothing is sent and
 }) => {
   await launchAndLogIn(phone);
   const eventId = await openEvent(page);
-  const sent = watchServerRequests(page, 'pos/attendance/');
+  const sent = watchServerRequests(phone, 'pos/attendance/');
 
   const status = page.locator('app-attendance').getByTestId('reader-status');
   await expect(status).toHaveText('Ready: hold a card to the back of the phone');

@@ -13,7 +13,7 @@ test.describe('a QR code through the phone camera', () => {
   }) => {
     await launchAndLogIn(phone);
     const eventId = await openEvent(page);
-    const sent = watchServerRequests(page, 'pos/attendance/');
+    const sent = watchServerRequests(phone, 'pos/attendance/');
     const screen = cardScreen(page, 'app-attendance');
     expect(await isSeeThroughAtMiddle(page), 'the screen covers the window before').toBe(false);
 
@@ -38,7 +38,7 @@ test.describe('a QR code through the phone camera', () => {
   test('the stop button closes the camera and sends nothing', async ({ phone, page }) => {
     await launchAndLogIn(phone);
     await openEvent(page);
-    const sent = watchServerRequests(page, 'pos/attendance/');
+    const sent = watchServerRequests(phone, 'pos/attendance/');
     const screen = cardScreen(page, 'app-attendance');
     await screen.scanButton.click();
     await expect.poll(() => phone.barcodeScanner.isCameraOn).toBe(true);

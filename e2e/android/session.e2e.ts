@@ -5,7 +5,7 @@ import { expect, test } from '../support/android/phone-test';
 
 test.describe('the session on the phone', () => {
   test('the login is kept in the secure store alone, and a restart finds it', async ({ phone, page }) => {
-    const logins = watchServerRequests(page, 'pos/login');
+    const logins = watchServerRequests(phone, 'pos/login');
     await launchAndLogIn(phone);
 
     await expect.poll(() => [...phone.secureStorage.values.keys()].sort()).toEqual([
@@ -43,9 +43,9 @@ test.describe('the session on the phone', () => {
 test.describe('push registration on the phone', () => {
   test('starts the client, then sends the subscription id once after the login', async ({ phone, page }) => {
     const registrations: unknown[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/auth/onesignal') {
-        registrations.push(request.postDataJSON());
+    phone.http.onRequest((exchange) => {
+      if (new URL(exchange.url).pathname === '/api/auth/onesignal') {
+        registrations.push(exchange.data);
       }
     });
     await phone.launch();

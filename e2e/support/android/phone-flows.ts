@@ -3,11 +3,14 @@ import { Page, expect } from '@playwright/test';
 import { DEMO_STAFF, solveCaptcha } from '../app-test';
 import { AndroidPhone } from './phone';
 
-/** The addresses of the page's requests to the attendance server's `/api/<prefix>`, as they go. */
-export function watchServerRequests(page: Page, prefix: string): string[] {
+/**
+ * The addresses of the app's requests to the attendance server's `/api/<prefix>`, as they go.
+ * On the phone they leave through the native HTTP plugin, not from the web view.
+ */
+export function watchServerRequests(phone: AndroidPhone, prefix: string): string[] {
   const sent: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
+  phone.http.onRequest((exchange) => {
+    const path = new URL(exchange.url).pathname;
     if (path.startsWith(`/api/${prefix}`)) {
       sent.push(path.slice('/api/'.length));
     }

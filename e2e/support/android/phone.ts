@@ -16,6 +16,7 @@ import { BridgeDouble } from './bridge-double';
 import { AppDouble } from './plugins/app';
 import { BarcodeScannerDouble } from './plugins/barcode-scanner';
 import { HapticsDouble } from './plugins/haptics';
+import { HttpDouble } from './plugins/http';
 import { KeepAwakeDouble } from './plugins/keep-awake';
 import { NetworkDouble, NetworkStatusRecord } from './plugins/network';
 import { HeldTag, NfcDouble } from './plugins/nfc';
@@ -63,6 +64,8 @@ export class AndroidPhone {
   readonly barcodeScanner = new BarcodeScannerDouble(this.bridge);
   readonly nfc = new NfcDouble(this.bridge);
   readonly push = new PushDouble();
+  /** Capacitor's native HTTP, through which the app sends its requests to the server. */
+  readonly http: HttpDouble;
   /** The App plugin's side, when the build registers the plugin. */
   readonly app: AppDouble | undefined;
   /** Where the app is when the build has no App plugin and the system handles the back button. */
@@ -75,7 +78,9 @@ export class AndroidPhone {
     private readonly serverUrl: string,
   ) {
     const registered = new Set(this.headers.map((header) => header.name));
+    this.http = new HttpDouble(context.request, (url) => this.serverAddressOf(url));
     const capacitorPlugins = [
+      this.http,
       this.secureStorage,
       this.network,
       this.haptics,
@@ -183,7 +188,19 @@ export class AndroidPhone {
     });
   }
 
-  /** A request to the production server, answered by the development server. */
+  /**
+   * Where a request of the native side to `url` goes: the production server's address is this
+   * worker's development server. Undefined while the phone has no network.
+   */
+  private serverAddressOf(url: string): string | undefined {
+    if (!this.network.status.connected) {
+      return undefined;
+    }
+    const { origin, pathname, search } = new URL(url);
+    return origin === SERVER_ORIGIN || origin === this.serverUrl ? `${this.serverUrl}${pathname}${search}` : url;
+  }
+
+  /** A request of the web view to the production server, answered by the development server. */
   private async forwardToServer(route: Route, path?: string): Promise<void> {
     if (!this.network.status.connected) {
       await route.abort('internetdisconnected');

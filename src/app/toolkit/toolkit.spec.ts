@@ -12,6 +12,7 @@ import * as pageFrame from './page-frame';
 import * as routerOutlet from './router-outlet';
 import * as tabBar from './tab-bar';
 import * as tabs from './tabs';
+import * as loginDialogControls from '../pages/login/dialog-controls';
 
 /** Every file of this folder but the shared base class; a new file is added here. */
 const FOLDER: Record<string, unknown> = {
@@ -57,6 +58,23 @@ describe('the toolkit folder', () => {
       const theirs = standalone[name];
       expect(theirs, `${name} is not a name of the toolkit`).toBeTypeOf('function');
       expect(surface(FOLDER[name] as Type<unknown>)).toEqual(surface(theirs as Type<unknown>));
+    },
+  );
+
+  // The login dialog's own copies (see that file); its field is no control of Angular's forms.
+  const FORMS_METHODS = ['handleIonInput', 'registerOnChange'];
+
+  it.each(Object.keys(loginDialogControls))(
+    'the login dialog’s %s has the inputs, outputs and methods of the toolkit’s own',
+    (name) => {
+      const theirs = standalone[name];
+      expect(theirs, `${name} is not a name of the toolkit`).toBeTypeOf('function');
+      const expected = surface(theirs as Type<unknown>);
+      const mine = loginDialogControls as unknown as Record<string, Type<unknown>>;
+      expect(surface(mine[name] as Type<unknown>)).toEqual({
+        ...expected,
+        methods: expected.methods.filter((method) => !FORMS_METHODS.includes(method)),
+      });
     },
   );
 });

@@ -7,7 +7,7 @@ import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page
 import { FirstScreen } from '../../app/first-screen';
 import { AuthService } from '../../services/auth.service';
 import { debugLog } from '../../services/debug-log';
-import { openLoginDialog } from '../login/login-dialog';
+import { openLoginDialog, prepareLoginDialog } from '../login/login-dialog';
 
 /**
  * The screen shown at launch; a user who logged in on an earlier run passes straight on. Its
@@ -40,6 +40,11 @@ export class LandingPage {
     // opening the store (on the web, an encrypted database and its key) would otherwise hold back
     // the start's first paint. A user who is logged in passes on once the read is done, as before.
     void this.firstScreen.shown.then(() => this.passOnWhenLoggedIn());
+  }
+
+  /** The finger is on the Login button: the dialog's code is fetched before the click comes. */
+  protected prepareLogin(): void {
+    prepareLoginDialog();
   }
 
   /** Opens the login dialog over this screen; a second tap while it opens adds no second one. */

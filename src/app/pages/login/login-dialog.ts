@@ -6,6 +6,19 @@ import { Injector } from '@angular/core';
  * preloading fetches it after the first screen, so that it opens offline too.
  */
 export async function openLoginDialog(injector: Injector): Promise<void> {
-  const { presentLoginDialog } = await import('./login.module');
+  const { presentLoginDialog } = await loadLoginDialog();
   await presentLoginDialog(injector);
+}
+
+/**
+ * Starts fetching the dialog's code as a finger touches the button that opens it: the click
+ * comes only once the finger lifts, a tenth of a second or more later. A fetch that fails is
+ * left to the click, which asks again.
+ */
+export function prepareLoginDialog(): void {
+  loadLoginDialog().catch(() => undefined);
+}
+
+function loadLoginDialog() {
+  return import('./login.module');
 }

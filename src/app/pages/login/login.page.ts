@@ -9,16 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
-import {
-  IonInput,
-  IonItem,
-  IonList,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  ModalOptions,
-} from '@ionic/angular/standalone';
+import { type ModalOptions, NavController } from '@ionic/angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard } from '../../toolkit/card';
@@ -29,6 +20,7 @@ import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
+import { IonInput, IonItem, IonList, IonSpinner, IonText, IonTitle } from './dialog-controls';
 import { NetworkService } from '../../services/network.service';
 
 /** The size setting handed to the CAPTCHA widget. */

@@ -3,7 +3,7 @@ import { NoAnswerError } from './no-answer-error';
 import { NotSentError, NotSentReason } from './not-sent-error';
 
 /** What the app accepts as an answer: the value that Angular's HTTP client sent. */
-const ACCEPT = 'application/json, text/plain, */*';
+export const ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * How many requests to one server are handed to `fetch` at a time. The browser opens at most
@@ -137,7 +137,7 @@ export class FetchHttpTransport implements HttpTransport {
 }
 
 /** Why `request` may no longer leave, if it may not. */
-function reasonNotToLeave(request: HttpRequest): NotSentReason | undefined {
+export function reasonNotToLeave(request: HttpRequest): NotSentReason | undefined {
   if (request.signal?.aborted) {
     return 'cancelled';
   }
