@@ -1,4 +1,12 @@
-import { Injectable, InjectionToken, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  Injectable,
+  InjectionToken,
+  OnDestroy,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { NOT_SENT_TEXTS } from '../platform/http/not-sent-error';
@@ -10,8 +18,10 @@ import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
 import { recordOf, textOf } from '../services/server-records';
 import { SessionStore } from '../services/session.store';
+import { KeyboardScanner } from './keyboard-scanner';
 import { Tap, TapSource, TapStream } from './tap';
 import { TapFeedback } from './tap-feedback';
+import { TapLists } from './tap-lists';
 import { TapOutcome, TapOutcomeKind } from './tap-outcome';
 
 /** How many taps the list keeps. */
@@ -59,6 +69,8 @@ export interface AnsweredOutcome extends TapOutcome {
 /** All that a card screen tells its session. */
 export interface TapRules {
   readonly purpose: TapPurpose;
+  /** Whose list the taps join: the event's id, or "" where there is one list only. */
+  listOwner(): string;
   /** The server path that asks about `tag`. */
   path(tag: string): ApiPath;
   /** What a 2xx answer means; undefined for an answer that cannot be read. */
@@ -125,7 +137,8 @@ export function isWaiting(entry: TapEntry | undefined): boolean {
 /**
  * The taps of one card screen, provided in the screen's `providers`. While the screen shows it
  * takes every tap of the tap stream, sends it to the attendance server, and holds each tap's state
- * as signals: the latest for the result panel, the visit's last ten for the list.
+ * as signals: the latest for the result panel, the last ten for the list, which `TapLists`
+ * keeps for the event and the login beyond the screen.
  *
  * It never says more than it knows: a tap is "not recorded" only when it was never handed to
  * the network; one that left and got no usable answer may have been recorded, and a second tap
@@ -141,13 +154,14 @@ export class TapSession implements OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly feedback = inject(TapFeedback);
   private readonly timing = inject(TAP_TIMING);
+  private readonly keyboardScanner = inject(KeyboardScanner);
+  private readonly lists = inject(TapLists);
 
   private rules: TapRules | undefined;
   private listening: Subscription | undefined;
+  private stopKeyboardScanner: (() => void) | undefined;
   private readonly loggedOut: Subscription;
   private readonly sessionEnd = new AbortController();
-  private nextId = 1;
-  private visit = 0;
   /** The last tap of each card in the screen's life, and when that card was last read. */
   private readonly lastOfCard = new Map<string, TapEntry>();
   private readonly lastReadOfCard = new Map<string, number>();
@@ -155,12 +169,16 @@ export class TapSession implements OnDestroy {
   /** The taps that ask whether to send again, by card: at most a few. */
   private readonly asking = new Map<string, number>();
 
-  private readonly visitTaps = signal<readonly TapEntry[]>([]);
+  /** The list that the taps join, kept by `TapLists` beyond this screen. */
+  private readonly list = signal<WritableSignal<readonly TapEntry[]>>(signal([]));
+  private get visitTaps(): WritableSignal<readonly TapEntry[]> {
+    return this.list();
+  }
   private readonly latestTap = signal<TapEntry | undefined>(undefined);
   private readonly waitingIds = signal<ReadonlySet<number>>(new Set());
 
-  /** This visit's last taps, newest first. */
-  readonly entries = this.visitTaps.asReadonly();
+  /** The last taps of the screen's event (or of the look-ups), newest first. */
+  readonly entries = computed(() => this.list()());
   /** The tap that the result panel shows: the one read or changed last. */
   readonly latest = this.latestTap.asReadonly();
   /** How many taps of this visit wait for their answer. */
@@ -176,20 +194,21 @@ export class TapSession implements OnDestroy {
   }
 
   /**
-   * Starts a visit of the screen with an empty panel and list, and takes every tap from now on.
+   * Starts a visit of the screen with an empty panel and the list of its event (kept from an
+   * earlier visit, or a new one), and takes every tap from now on.
    * Offline, the no-internet notice shows at once, before any card is tapped.
    */
   startVisit(rules: TapRules): void {
     this.stopVisit();
     this.rules = rules;
-    this.visit++;
-    this.visitTaps.set([]);
+    this.list.set(this.lists.listOf(rules.purpose, rules.listOwner()));
     this.latestTap.set(undefined);
     this.waitingIds.set(new Set());
     if (this.sessionEnd.signal.aborted) {
       return;
     }
     this.listening = this.tapStream.taps.subscribe((tap) => this.take(tap, rules));
+    this.stopKeyboardScanner = this.keyboardScanner.listen();
     void this.network.currentStatus().then((status) => {
       if (!status.connected) {
         this.network.showAlertNoInternet();
@@ -201,6 +220,8 @@ export class TapSession implements OnDestroy {
   stopVisit(): void {
     this.listening?.unsubscribe();
     this.listening = undefined;
+    this.stopKeyboardScanner?.();
+    this.stopKeyboardScanner = undefined;
   }
 
   /** The staff send again a card whose last tap got no answer. */
@@ -454,7 +475,7 @@ export class TapSession implements OnDestroy {
   /** A new tap: the last of its card from now on, not yet shown (see `show`). */
   private add(tap: Tap, state: TapState): TapEntry {
     const entry: TapEntry = {
-      id: this.nextId++,
+      id: this.lists.newId(),
       tag: tap.tag,
       source: tap.source,
       at: new Date(tap.at),
@@ -478,7 +499,7 @@ export class TapSession implements OnDestroy {
     return entry;
   }
 
-  /** The tap's current state: the last tap of its card, or one of the visit's list. */
+  /** The tap's current state: the last tap of its card, or one of the list. */
   private current(tap: TapRef): TapEntry | undefined {
     const last = this.lastOfCard.get(tap.tag);
     if (last?.id === tap.id) {
@@ -498,8 +519,8 @@ export class TapSession implements OnDestroy {
   }
 
   /**
-   * Replaces a tap's state wherever it shows. The panel and the list of an earlier visit are
-   * gone: a tap of that visit changes only what the app remembers of its card.
+   * Replaces a tap's state wherever it shows: the panel of this visit, and the list, which
+   * keeps the taps of earlier visits too.
    */
   private put(entry: TapEntry): TapEntry {
     if (this.lastOfCard.get(entry.tag)?.id === entry.id) {

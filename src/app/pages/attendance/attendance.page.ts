@@ -87,6 +87,11 @@ export class AttendancePage implements OnInit, OnDestroy {
     recordOf<AttendanceRecord>(this.answer()?.attendance),
   );
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
+  /**
+   * Once the list holds taps before the latest, the screen draws tighter, with a small photo
+   * beside the name, so that the result and the taps before it show without scrolling.
+   */
+  protected readonly hasEarlierTaps = computed(() => this.taps.entries().length > 1);
 
   protected readonly isScanning = this.scan.isScanning;
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
@@ -100,6 +105,7 @@ export class AttendancePage implements OnInit, OnDestroy {
 
   private readonly rules: TapRules = {
     purpose: 'attendance',
+    listOwner: () => this.eventId,
     path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
     outcomeOf: attendanceOutcome,
   };

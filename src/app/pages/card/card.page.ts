@@ -81,6 +81,7 @@ export class CardPage implements OnInit {
 
   private readonly rules: TapRules = {
     purpose: 'look-up',
+    listOwner: () => '',
     path: (tag) => apiPath`pos/get-card/${tag}`,
     outcomeOf: cardOutcome,
   };
