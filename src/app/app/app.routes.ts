@@ -4,7 +4,7 @@ import { loggedInGuard } from './logged-in.guard';
 
 /** The code of the start screen, the landing screen. */
 export const loadLandingPage = () =>
-  import('../pages/landing/landing.module').then((m) => m.LandingPageModule);
+  import('../pages/landing/landing.page').then((m) => m.LandingPage);
 
 // Matched in this order; there is deliberately no catch-all entry.
 export const appRoutes: Routes = [
@@ -15,11 +15,14 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
   {
     path: 'landing',
-    loadChildren: loadLandingPage,
+    loadComponent: loadLandingPage,
   },
   {
     path: 'login',
-    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+    // The same import as the login dialog's (login-dialog.ts): the dialog travels in this
+    // route's chunk, which the route preloading fetches after the first screen, so that it
+    // opens offline too.
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'register',

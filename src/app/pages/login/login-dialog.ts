@@ -19,6 +19,7 @@ export function prepareLoginDialog(): void {
   loadLoginDialog().catch(() => undefined);
 }
 
+/** The login route's own import (app.routes.ts), so that both share one chunk. */
 function loadLoginDialog() {
-  return import('./login.module');
+  return import('./login.page');
 }
