@@ -4,8 +4,12 @@ import { CanActivateFn, Router } from '@angular/router';
 import { SessionStore } from '../services/session.store';
 
 /**
- * Keeps the main tab shell closed to anyone who is not logged in. Reads only the session in
- * memory: the landing screen has the stored one read before it opens the shell.
+ * Keeps the main tab shell closed to anyone who is not logged in. The stored session is read
+ * once, as the app starts; later navigations find it in memory at once.
  */
-export const loggedInGuard: CanActivateFn = () =>
-  inject(SessionStore).isLoggedIn() ? true : inject(Router).parseUrl('/landing');
+export const loggedInGuard: CanActivateFn = async () => {
+  const session = inject(SessionStore);
+  const router = inject(Router);
+  await session.load();
+  return session.isLoggedIn() ? true : router.parseUrl('/landing');
+};

@@ -29,8 +29,9 @@ const KEY_BYTES = 32;
  * system, until they are overwritten. The seal still keeps the values out of any text search of
  * the disk and leaves a value whose key is gone unreadable.
  *
- * Every operation runs under one Web Lock, so that tabs of the app do not interleave their
- * writes; the key is read from its file each time, so a tab sees another tab's logout at once.
+ * Every operation runs under one Web Lock, shared by reads and held alone by a write, so that
+ * tabs of the app do not interleave their writes; the key is read from its file each time, so a
+ * tab sees another tab's logout at once.
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening?: Promise<FileSystemDirectoryHandle>;
@@ -45,7 +46,7 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   get(key: string): Promise<JsonValue | undefined> {
-    return this.locked(async (root) => {
+    return this.locked('shared', async (root) => {
       const folder = await folderOf(root, this.directoryName, false);
       const sealed = folder && (await readFile(folder, valueFileName(key)));
       const sealingKey = sealed && (await readKey(folder));
@@ -62,7 +63,7 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: JsonValue): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
       const folder = (await folderOf(root, this.directoryName, true)) as FileSystemDirectoryHandle;
       const sealingKey = (await readKey(folder)) ?? (await createKey(folder));
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -79,7 +80,7 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, valueFileName(key));
@@ -89,7 +90,7 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Removes the key first, so that values left by an interrupted removal cannot be opened. */
   forgetAll(): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, KEY_FILE);
@@ -113,13 +114,17 @@ export class WebKeyValueStore implements KeyValueStore {
     return this.opening;
   }
 
-  private async locked<T>(operation: (root: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+  /** Reads share the lock with one another; a write holds it alone. */
+  private async locked<T>(
+    mode: LockMode,
+    operation: (root: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
     const root = await this.root();
     const locks = navigator.locks as LockManager | undefined;
     if (!locks) {
       return operation(root);
     }
-    return locks.request(`${this.directoryName}-store`, () => operation(root));
+    return locks.request(`${this.directoryName}-store`, { mode }, () => operation(root));
   }
 }
 
