@@ -15,12 +15,22 @@ export function beginReadingStoredLogin(): void {
 
 /**
  * Takes a user who logged in on an earlier run past the landing screen, straight to the tab
- * shell. An unreadable store leaves nobody logged in (the session store logs why): the user stays
- * on the landing screen to log in again.
+ * shell, once the read is done. Where the store surely holds no login, the landing screen opens
+ * at once; should the read find one after all (a login stored before the store kept its marks),
+ * the user passes on then. An unreadable store leaves nobody logged in (the session store logs
+ * why): the user stays on the landing screen to log in again.
  */
 export const passOnWhenLoggedIn: CanMatchFn = async () => {
   const session = inject(SessionStore);
   const router = inject(Router);
+  if (!session.mayBeStored()) {
+    void session.load().then(() => {
+      if (session.isLoggedIn() && router.url === '/landing') {
+        void router.navigateByUrl('/main');
+      }
+    });
+    return true;
+  }
   await session.load();
   return session.isLoggedIn() ? router.parseUrl('/main') : true;
 };

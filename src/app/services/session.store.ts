@@ -56,6 +56,11 @@ export class SessionStore {
     return this.loading;
   }
 
+  /** False when the store surely holds no login (answered at once, without reading it). */
+  mayBeStored(): boolean {
+    return this.storage.mayHold(LOGGED_IN_KEY);
+  }
+
   /** Holds `record` as the session of a login, and stores it. */
   begin(record: SessionRecord): void {
     this.changes++;

@@ -23,6 +23,11 @@ export class StorageService {
     this.opening.catch(() => undefined);
   }
 
+  /** False when the store surely holds nothing under `key` (see the store); answered at once. */
+  mayHold(key: string): boolean {
+    return this.store.mayHold(key);
+  }
+
   get(key: string): Promise<JsonValue | undefined> {
     const result = this.after(this.writesDone, () => this.store.get(key));
     this.last = Promise.all([this.last, result.catch(() => undefined)]);

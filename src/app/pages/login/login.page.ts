@@ -72,7 +72,22 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private isDestroyed = false;
 
   ngAfterViewInit(): void {
-    this.showCaptcha();
+    // In the dialog, the widget is rendered once the dialog has come up: its script, fetched
+    // from the service and run here, would otherwise hold back the dialog's first frames.
+    const dialog = this.host.nativeElement.closest('ion-modal');
+    if (!dialog) {
+      this.showCaptcha();
+      return;
+    }
+    dialog.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        if (!this.isDestroyed) {
+          this.showCaptcha();
+        }
+      },
+      { once: true },
+    );
   }
 
   ngOnDestroy(): void {

@@ -7,6 +7,8 @@ const KEY_FILE = 'key';
 const VALUE_FILE_PREFIX = 'value-';
 /** The IndexedDB database of earlier versions, which kept the key where logout could not wipe it. */
 const EARLIER_DATABASE_NAME = 'vantra';
+/** The prefix of the marks in local storage that tell which keys hold a value (see `mayHold`). */
+const MARK_PREFIX = 'vantra-store-holds:';
 const IV_BYTES = 12;
 const KEY_BYTES = 32;
 
@@ -41,6 +43,20 @@ export class WebKeyValueStore implements KeyValueStore {
     private readonly earlierDatabaseName: string | undefined = EARLIER_DATABASE_NAME,
   ) {}
 
+  /**
+   * Read from a mark in local storage, which holds no value, only the fact that the key has one:
+   * the browser takes tens of milliseconds to hand over the private file system at a run's first
+   * call. The mark is set once a value is written and removed before it is; the browser clears
+   * both stores of the site together. Without local storage, any key may hold a value.
+   */
+  mayHold(key: string): boolean {
+    try {
+      return localStorage.getItem(this.markOf(key)) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   async open(): Promise<void> {
     await this.root();
   }
@@ -58,6 +74,8 @@ export class WebKeyValueStore implements KeyValueStore {
         sealingKey,
         sealed.slice(IV_BYTES),
       );
+      // A value written before the store kept its marks gets one now.
+      this.mark(key, true);
       return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
     });
   }
@@ -76,11 +94,13 @@ export class WebKeyValueStore implements KeyValueStore {
       sealed.set(iv);
       sealed.set(new Uint8Array(ciphertext), IV_BYTES);
       await writeFile(folder, valueFileName(key), sealed);
+      this.mark(key, true);
     });
   }
 
   remove(key: string): Promise<void> {
     return this.locked('exclusive', async (root) => {
+      this.mark(key, false);
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, valueFileName(key));
@@ -91,12 +111,41 @@ export class WebKeyValueStore implements KeyValueStore {
   /** Removes the key first, so that values left by an interrupted removal cannot be opened. */
   forgetAll(): Promise<void> {
     return this.locked('exclusive', async (root) => {
+      this.forgetMarks();
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, KEY_FILE);
         await removeEntry(root, this.directoryName, { recursive: true });
       }
     });
+  }
+
+  private markOf(key: string): string {
+    return `${MARK_PREFIX}${this.directoryName}:${key}`;
+  }
+
+  /** Sets or removes the mark of `key`; without local storage there is none to keep. */
+  private mark(key: string, holds: boolean): void {
+    try {
+      if (holds) {
+        localStorage.setItem(this.markOf(key), '');
+      } else {
+        localStorage.removeItem(this.markOf(key));
+      }
+    } catch {
+      // mayHold then answers true.
+    }
+  }
+
+  private forgetMarks(): void {
+    try {
+      const prefix = this.markOf('');
+      Object.keys(localStorage)
+        .filter((name) => name.startsWith(prefix))
+        .forEach((name) => localStorage.removeItem(name));
+    } catch {
+      // Nothing to forget.
+    }
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
