@@ -18,6 +18,7 @@ import {
 import { holdNotices, releaseNotices } from './support/notices';
 import {
   CARD_A10,
+  CARD_C0002,
   cardScreen,
   openEvent,
   openTab,
@@ -143,6 +144,46 @@ const SCREENS: readonly AuditedScreen[] = [
       await page.route('**/api/pos/attendance/**', (route) => route.abort());
       await tapDemoCard(page, CARD_A10);
       await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'attendance asking whether to send a card again',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await page.route('**/api/pos/attendance/**', (route) => route.abort());
+      await tapDemoCard(page, CARD_A10);
+      await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
+      await page.unroute('**/api/pos/attendance/**');
+      await passRepeatWindow(page);
+      await tapDemoCard(page, CARD_A10);
+      await expect(resultVerb(page)).toHaveText('No answer to this card’s last tap');
+    },
+    hasNotice: true,
+  },
+  {
+    name: 'attendance with a tap not sent, a refusal’s reason and a scanner used',
+    open: async (page) => {
+      const unknown = await unregisteredCard(page.request);
+      await logInQuietly(page);
+      await openEvent(page);
+      await tapDemoCard(page, unknown.tagId);
+      await expect(resultVerb(page)).toHaveText('Refused');
+      await page.route('**/api/pos/attendance/**', (route) => route.abort());
+      await tapDemoCard(page, CARD_A10);
+      await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
+      await page.unroute('**/api/pos/attendance/**');
+      await passRepeatWindow(page);
+      await tapDemoCard(page, CARD_A10);
+      await page.getByRole('button', { name: 'Don’t send' }).click();
+      await expect(resultVerb(page)).toHaveText('Not sent');
+      // A scanner in keyboard mode: the result with its small photo beside the name.
+      await page.keyboard.type(CARD_C0002, { delay: 5 });
+      await page.keyboard.press('Enter');
+      await expect(resultVerb(page)).toHaveText('Checked in');
+      await expect(page.locator('app-attendance').getByTestId('scanner-status')).toBeVisible();
+      await expect(page.getByTestId('last-tap-reason')).toHaveText('Card not registered');
     },
     hasNotice: true,
   },

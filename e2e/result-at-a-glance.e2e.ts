@@ -16,7 +16,8 @@ import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
  * The result panel is read at arm's length and told apart across a room: its outcome word at
  * 28 px or more, the name large, the whole panel in the outcome's colour, at 3:1 or more
  * against the page with its text at 4.5:1 or more, in both appearances. Over the camera it is
- * opaque.
+ * opaque. Check-in, check-out, refusal, no answer, not sent and offline each have a colour
+ * and an icon of their own (their sounds differ too: the unit tests of TapFeedback).
  */
 
 /** What the panel's looks measure, computed in the page. */
@@ -88,6 +89,7 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
     const { panel, verb } = await panelOf(page);
     const content = cardScreen(page, 'app-attendance').content;
     const fills: Record<string, string> = {};
+    const icons: Record<string, string> = {};
 
     const outcomes: { verb: string; cause: () => Promise<void> }[] = [
       { verb: 'Checked in', cause: () => tapDemoCard(page, CARD_A10) },
@@ -98,6 +100,16 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
         cause: async () => {
           await page.route('**/api/pos/attendance/**', (route) => route.abort());
           await tapDemoCard(page, CARD_A10);
+        },
+      },
+      {
+        // The card again after no answer: the staff choose not to send it.
+        verb: 'Not sent',
+        cause: async () => {
+          await page.unroute('**/api/pos/attendance/**');
+          await tapDemoCard(page, CARD_A10);
+          await expect(verb).toHaveText('No answer to this card’s last tap');
+          await panel.getByRole('button', { name: 'Don’t send' }).click();
         },
       },
       {
@@ -120,8 +132,14 @@ for (const appearance of ['light', 'dark'] as Appearance[]) {
       expect(looks.fillAgainstPage, `${outcome.verb}: against the page`).toBeGreaterThanOrEqual(3);
       expect(looks.textOnFill, `${outcome.verb}: its text`).toBeGreaterThanOrEqual(4.5);
       fills[outcome.verb] = looks.fill;
+      icons[outcome.verb] = (await panel.locator('ion-icon').getAttribute('name')) ?? '';
+      test.info().annotations.push({
+        type: 'contrast',
+        description: `${appearance} ${outcome.verb}: ${looks.fill} against the page ${looks.fillAgainstPage.toFixed(2)}:1, its text ${looks.textOnFill.toFixed(2)}:1`,
+      });
     }
-    expect(new Set(Object.values(fills)).size, 'one colour for each outcome').toBe(5);
+    expect(new Set(Object.values(fills)).size, 'one colour for each outcome').toBe(outcomes.length);
+    expect(new Set(Object.values(icons)).size, 'one icon for each outcome').toBe(outcomes.length);
   });
 }
 

@@ -1,13 +1,10 @@
-import { join } from 'node:path';
-
 import { Page, Route } from '@playwright/test';
 
 import { expect, logIn, test } from '../support/app-test';
 import { CARD_A10, CARD_C0002, openEvent, passRepeatWindow } from '../support/card-screens';
 import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
+import { picturePath } from './picture-names';
 
-/** Where the README finds the pictures. */
-const PICTURES = join(__dirname, '..', '..', 'docs', 'screenshots');
 const ATTENDANCE_API = '**/api/pos/attendance/**';
 
 /** The result panel of the Attendance screen (not the one over the camera). */
@@ -18,7 +15,7 @@ function panel(page: Page) {
 async function takePanel(page: Page, outcome: string, scheme: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
   await panel(page).screenshot({
-    path: join(PICTURES, `door-${outcome}-${scheme}.png`),
+    path: picturePath(`door-${outcome}`, scheme),
     animations: 'disabled',
   });
 }
@@ -59,6 +56,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await tapDemoCard(page, CARD_C0002);
     await expect(verb).toHaveText('No answer to this card’s last tap');
     await takePanel(page, 'asking', scheme);
+    await panel(page).getByRole('button', { name: 'Don’t send' }).click();
+    await expect(verb).toHaveText('Not sent');
+    await takePanel(page, 'not-sent', scheme);
 
     await passRepeatWindow(page);
     await context.setOffline(true);
@@ -67,16 +67,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await takePanel(page, 'offline', scheme);
     await context.setOffline(false);
 
+    // A scanner in keyboard mode types a code: the result, its photo card and the taps before
+    // it, with the scanner's line under the reader status, on one screen.
+    await page.keyboard.type(CARD_C0002, { delay: 5 });
+    await page.keyboard.press('Enter');
+    await expect(verb).toHaveText('Checked in');
+    await expect(page.locator('app-attendance').getByTestId('scanner-status')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
-    // The last taps lie below the result card: the picture shows the screen scrolled to them.
-    await page
-      .locator('app-attendance ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    await page.screenshot({
-      path: join(PICTURES, `door-screen-${scheme}.png`),
-      animations: 'disabled',
-    });
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+      .toBe(true);
+    await page.screenshot({ path: picturePath('door-screen', scheme), animations: 'disabled' });
   });
 }

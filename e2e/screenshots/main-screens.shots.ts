@@ -1,16 +1,12 @@
-import { join } from 'node:path';
-
 import { Locator, Page } from '@playwright/test';
 
 import { DEMO_STAFF, expect, notice, solveCaptcha, test } from '../support/app-test';
 import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
+import { picturePath } from './picture-names';
 
 /** Demo cards of the development server's first school. */
 const CARD_A10 = '2018915346-A10';
 const CARD_C0002 = '36410817620253950-';
-
-/** Where the README finds the pictures. */
-const PICTURES = join(__dirname, '..', '..', 'docs', 'screenshots');
 
 /** Waits until `element` has stopped moving (screen transitions, sliding dialogs). */
 async function settled(element: Locator): Promise<void> {
@@ -43,7 +39,7 @@ async function noOverlays(page: Page): Promise<void> {
 
 async function takePicture(page: Page, name: string, scheme: string): Promise<void> {
   await picturesLoaded(page);
-  await page.screenshot({ path: join(PICTURES, `${name}-${scheme}.png`), animations: 'disabled' });
+  await page.screenshot({ path: picturePath(name, scheme), animations: 'disabled' });
 }
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -1,17 +1,19 @@
 import { defineConfig } from '@playwright/test';
 
 import appConfig from '../../playwright.config';
+import { PHONES } from './picture-names';
 
 /**
- * The README's pictures of the main screens, light and dark, made from the same app and
- * development server as the end-to-end tests so that they show the app as it is.
+ * The README's pictures of the main screens, light and dark, at a large and a small phone's
+ * size, made from the same app and development server as the end-to-end tests so that they
+ * show the app as it is.
  */
 export default defineConfig({
   ...appConfig,
   testDir: '.',
   testMatch: '**/*.shots.ts',
-  // The end-to-end projects are not these tests'.
-  projects: undefined,
+  // The end-to-end projects are not these tests': one project for each phone size.
+  projects: PHONES.map((phone) => ({ name: phone.name, use: { viewport: phone.viewport } })),
   outputDir: '../../test-results/screenshots',
   timeout: 120_000,
   reporter: [['list']],

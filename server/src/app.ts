@@ -59,15 +59,16 @@ const TIME_LIMIT_CHECK_MS = 1000;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
-    // Node answers a request whose headers or whole body are late with 408 and closes it; a
-    // socket silent for the request time is closed; an idle kept-alive one after its time.
+    // Node answers a request whose headers or whole body are late with 408 and closes it, at
+    // its next check; a socket silent for the request time and one check more is closed without
+    // a word (so that the 408 comes first); an idle kept-alive one after its time.
     http: {
       headersTimeout: limits.headersSeconds * SECOND,
       requestTimeout: limits.requestSeconds * SECOND,
       connectionsCheckingInterval: TIME_LIMIT_CHECK_MS,
     },
     requestTimeout: limits.requestSeconds * SECOND,
-    connectionTimeout: limits.requestSeconds * SECOND,
+    connectionTimeout: limits.requestSeconds * SECOND + TIME_LIMIT_CHECK_MS,
     keepAliveTimeout: limits.idleSeconds * SECOND,
     logger: logOptions(options.log),
     logController: new RequestLog(),

@@ -62,7 +62,7 @@ export class FakeAuthService {
 
   /** The signed calls as the screens see them. */
   readonly server: Pick<AttendanceServer, 'get' | 'post'> = {
-    get: <T>(path: ApiPath) => this.service.getApiData!<T>(path),
+    get: <T>(path: ApiPath) => this.call<T>(path),
     post: <T>(path: ApiPath) => this.call<T>(path),
   };
 
@@ -80,8 +80,6 @@ export class FakeAuthService {
 
   /** The fake as the screens see it; a spec may replace one of its operations. */
   readonly service: Partial<AuthService> = {
-    getUser: async () => this.session as SessionRecord | undefined,
-    getApiData: <T>(path: ApiPath) => this.call<T>(path),
     login: (email: string, password: string) =>
       new Promise<SessionRecord>((resolve, reject) => {
         this.journal?.push(`login "${email}" "${password}"`);

@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   alertCircle,
   alertCircleOutline,
+  barcodeOutline,
   business,
   calendar,
   card,
@@ -34,6 +35,7 @@ import {
 export const APP_ICONS = {
   'alert-circle': alertCircle,
   'alert-circle-outline': alertCircleOutline,
+  'barcode-outline': barcodeOutline,
   business,
   calendar,
   card,

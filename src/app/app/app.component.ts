@@ -18,7 +18,7 @@ import { NetworkService } from '../services/network.service';
 import { ThemeService } from '../services/theme.service';
 import { IonApp } from '../toolkit/app';
 import { IonRouterOutlet } from '../toolkit/router-outlet';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../core/first-screen';
 import { NavigationFailures } from './navigation-failures';
 import { warmUpToolkit } from './toolkit-warm-up';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { settle } from '../../testing/settle';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../core/first-screen';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../core/first-screen';
 
 /**
  * Loads the code of every screen ahead of use, so that screens still open once the phone is

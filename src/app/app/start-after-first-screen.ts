@@ -12,5 +12,5 @@ export function startReaderAndPush(injector: Injector): void {
   if (injector.get(APP_PLATFORM).isNativePlatform()) {
     injector.get(PushRegistrationService).startClient();
   }
-  injector.get(NfcService).initNfc();
+  injector.get(NfcService).startReading();
 }

@@ -32,7 +32,7 @@ describe('NfcService', () => {
   }
 
   it('delivers every tag as one NFC tap, repeats included, with the time it was read', () => {
-    nfc.initNfc();
+    nfc.startReading();
     const taps: unknown[] = [];
     TestBed.inject(TapStream).taps.subscribe((tap) => taps.push(tap));
     const before = Date.now();
@@ -46,14 +46,14 @@ describe('NfcService', () => {
   });
 
   it('holds nothing back: a tap that nobody listened to is gone', () => {
-    nfc.initNfc();
+    nfc.startReading();
     reader.tap(CARD);
     expect(listen()).toEqual([]);
   });
 
-  it('starts reading only once however often initNfc is called', () => {
-    nfc.initNfc();
-    nfc.initNfc();
+  it('starts reading only once however often startReading is called', () => {
+    nfc.startReading();
+    nfc.startReading();
     const seen = listen();
     reader.tap(CARD);
     expect(seen).toEqual([CARD_ID]);
@@ -73,13 +73,13 @@ describe('NfcService', () => {
   ])(
     'shows one dark notice with the reader failure text ($case) and then ignores taps',
     ({ error, text }) => {
-      nfc.initNfc();
+      nfc.startReading();
       const seen = listen();
       reader.tap(CARD);
       reader.fail(error);
       reader.tap({ idBytes: [1] });
       reader.failToRead('The card could not be read.');
-      nfc.initNfc();
+      nfc.startReading();
       reader.tap({ idBytes: [2] });
       expect(notices).toEqual([{ message: text, color: 'dark' }]);
       expect(seen).toEqual([CARD_ID]);
@@ -87,7 +87,7 @@ describe('NfcService', () => {
   );
 
   it('reports a tag that could not be read and goes on reading', () => {
-    nfc.initNfc();
+    nfc.startReading();
     const seen = listen();
     reader.failToRead('The card could not be read.');
     reader.tap(CARD);
@@ -96,7 +96,7 @@ describe('NfcService', () => {
   });
 
   it('NFC switched off: one notice, the state "nfc-off", and reading again once it is on', () => {
-    nfc.initNfc();
+    nfc.startReading();
     const seen = listen();
     expect(nfc.readerState()).toBe('reading');
 
@@ -112,14 +112,14 @@ describe('NfcService', () => {
   });
 
   it('a failure of the reader leaves it "unavailable" for good', () => {
-    nfc.initNfc();
+    nfc.startReading();
     reader.fail('NO_NFC');
     reader.report({ state: 'reading' });
     expect(nfc.readerState()).toBe('unavailable');
   });
 
   it('a refused permission stays "permission-refused" after the failure, with one notice', () => {
-    nfc.initNfc();
+    nfc.startReading();
     reader.report({ state: 'permission-refused' });
     reader.fail(new DOMException('NFC permission request denied.', 'NotAllowedError'));
     reader.report({ state: 'reading' });

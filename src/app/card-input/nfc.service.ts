@@ -32,7 +32,7 @@ export class NfcService {
    * reader's text, and reading resumes once it is on again; any other failure shows one
    * notice and is final.
    */
-  initNfc(): void {
+  startReading(): void {
     if (this.isStarted) {
       return;
     }

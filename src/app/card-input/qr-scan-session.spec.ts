@@ -52,10 +52,7 @@ describe('QrScanSession', () => {
 
   /** What the page and the screen show: 'scanning' or 'restored'. */
   function screenState(): string {
-    const states = [
-      body.classList.contains(SCANNER_ACTIVE_CLASS),
-      session.contentVisibility() === 'hidden',
-    ];
+    const states = [body.classList.contains(SCANNER_ACTIVE_CLASS), session.isScanning()];
     if (states.every(Boolean)) {
       return 'scanning';
     }

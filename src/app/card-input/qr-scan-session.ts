@@ -6,9 +6,6 @@ import { AlertService } from '../services/alert.service';
 import { debugLog } from '../core/debug-log';
 import { TapStream } from './tap';
 
-/** The content visibility of a card screen: "" shown, "hidden" while a scan runs. */
-export type ContentVisibility = '' | 'hidden';
-
 /** Marks the page body while the camera shows behind the window. */
 export const SCANNER_ACTIVE_CLASS = 'scanner-active';
 
@@ -42,8 +39,10 @@ export class QrScanSession implements OnDestroy {
   private scanNumber = 0;
   private running: Subscription | undefined;
 
-  /** The screen's content visibility: "hidden" while the camera shows behind it. */
-  readonly contentVisibility = signal<ContentVisibility>('');
+  private readonly scanning = signal(false);
+
+  /** Whether a scan runs: the screen's content then gives way to the camera behind it. */
+  readonly isScanning = this.scanning.asReadonly();
   /** Whether the camera stays open after each code. */
   readonly keepScanning = signal(false);
   /** Whether the camera of the running scan has a torch. */
@@ -155,7 +154,7 @@ export class QrScanSession implements OnDestroy {
 
   private async lookForTorch(isCurrent: () => boolean): Promise<void> {
     const hasTorch = await this.scanner.hasTorch().catch(() => false);
-    if (isCurrent() && this.contentVisibility() === 'hidden') {
+    if (isCurrent() && this.scanning()) {
       this.hasTorch.set(hasTorch);
     }
   }
@@ -172,6 +171,6 @@ export class QrScanSession implements OnDestroy {
 
   private showScanner(isScanning: boolean): void {
     this.document.body.classList.toggle(SCANNER_ACTIVE_CLASS, isScanning);
-    this.contentVisibility.set(isScanning ? 'hidden' : '');
+    this.scanning.set(isScanning);
   }
 }

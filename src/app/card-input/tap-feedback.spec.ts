@@ -10,7 +10,7 @@ import { SoundCue } from '../platform/sound-cues/sound-cues';
 import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
 import { SoundCueService } from '../services/sound-cue.service';
 import { TapFeedback } from './tap-feedback';
-import { TapOutcomeKind } from './tap-outcome';
+import { OUTCOME_LOOKS, TapOutcomeKind } from './tap-outcome';
 
 describe('TapFeedback', () => {
   let haptics: FakeHapticFeedback;
@@ -38,7 +38,9 @@ describe('TapFeedback', () => {
     { kind: 'checked-in', felt: 'success', heard: 'check-in' },
     { kind: 'checked-out', felt: 'check-out', heard: 'check-out' },
     { kind: 'refused', felt: 'failure', heard: 'refusal' },
+    { kind: 'no-answer', felt: 'failure', heard: 'uncertain' },
     { kind: 'not-recorded', felt: 'failure', heard: 'failure' },
+    { kind: 'not-sent', felt: 'failure', heard: 'failure' },
     { kind: 'offline', felt: 'failure', heard: 'failure' },
     { kind: 'found', felt: 'success', heard: 'check-in' },
     { kind: 'not-found', felt: 'failure', heard: 'refusal' },
@@ -64,5 +66,34 @@ describe('TapFeedback', () => {
     await expect.poll(() => TestBed.inject(SoundCueService).isOn()).toBe(false);
     restarted.give('refused');
     expect(sounds.played).toEqual([]);
+  });
+
+  // What the door tells apart at a glance (and by ear): each pair of these differs in every way.
+  it('check-in, check-out, refusal, no answer and each way of not sending differ in colour, icon, word and sound', () => {
+    const door: TapOutcomeKind[][] = [
+      ['checked-in'],
+      ['checked-out'],
+      ['refused'],
+      ['no-answer'],
+      ['not-recorded', 'not-sent'],
+    ];
+    const service = feedback();
+    const looks = door.map((kinds) =>
+      kinds.map((kind) => {
+        sounds.played.length = 0;
+        service.give(kind);
+        return { ...OUTCOME_LOOKS[kind], cue: sounds.played[0] };
+      }),
+    );
+    for (const [index, group] of looks.entries()) {
+      for (const other of looks.slice(index + 1).flat()) {
+        for (const look of group) {
+          expect(look.color, `${look.verb} / ${other.verb}`).not.toBe(other.color);
+          expect(look.icon, `${look.verb} / ${other.verb}`).not.toBe(other.icon);
+          expect(look.verb, `${look.verb} / ${other.verb}`).not.toBe(other.verb);
+          expect(look.cue, `${look.verb} / ${other.verb}`).not.toBe(other.cue);
+        }
+      }
+    }
   });
 });

@@ -54,8 +54,9 @@ export interface OutcomeLook {
 
 /**
  * The look of each outcome. Check-in and check-out differ in colour and icon as well as in
- * words; a refusal is red, a tap that was not sent orange, one of unknown outcome purple,
- * offline grey.
+ * words; a refusal is red, a tap that was not sent (dropped, or held back by the staff)
+ * orange, one of unknown outcome blue, offline grey. Each of them has its own sound as well
+ * (`TapFeedback`).
  */
 export const OUTCOME_LOOKS: Readonly<Record<TapOutcomeKind, OutcomeLook>> = {
   'checked-in': { verb: 'Checked in', hint: '', icon: 'log-in-outline', color: 'success' },
@@ -72,7 +73,7 @@ export const OUTCOME_LOOKS: Readonly<Record<TapOutcomeKind, OutcomeLook>> = {
     verb: 'Not sent',
     hint: 'The tap before may have been recorded.',
     icon: 'remove-circle-outline',
-    color: 'medium',
+    color: 'warning',
   },
   found: { verb: 'Card found', hint: '', icon: 'id-card-outline', color: 'success' },
   'not-found': { verb: 'Card not found', hint: '', icon: 'help-circle', color: 'danger' },

@@ -31,11 +31,13 @@ const QUEUE_LIMIT_MS = 30_000;
 
 const ATTENDANCE: TapRules = {
   purpose: 'attendance',
+  listOwner: () => '7',
   path: (tag) => apiPath`pos/attendance/7/${tag}`,
   outcomeOf: attendanceOutcome,
 };
 const LOOK_UP: TapRules = {
   purpose: 'look-up',
+  listOwner: () => '',
   path: (tag) => apiPath`pos/get-card/${tag}`,
   outcomeOf: cardOutcome,
 };
@@ -419,7 +421,7 @@ describe('TapSession', () => {
     afterEach(() => vi.useRealTimers());
 
     it('says a tap is slow after 5 s without an answer', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       session.startVisit(ATTENDANCE);
       TestBed.inject(TapStream).deliver('A-1', 'nfc');
       await vi.advanceTimersByTimeAsync(4_999);
@@ -446,7 +448,7 @@ describe('TapSession', () => {
       expect(session.entries().map((each) => each.tag)).toEqual(['B-2', 'A-1']);
     });
 
-    it('starts each visit empty; a tap of the visit before changes only what is remembered', async () => {
+    it('starts each visit with an empty panel and the event’s list, whose taps go on changing', async () => {
       session.startVisit(ATTENDANCE);
       await tap('A-1');
       session.stopVisit();
@@ -454,10 +456,43 @@ describe('TapSession', () => {
       lastRequest().failWithoutAnswer('timed-out');
       await settle();
       expect(session.latest()).toBeUndefined();
-      expect(session.entries()).toEqual([]);
-      // …but the card's unanswered tap is not forgotten.
+      expect(session.entries().map(({ tag, state }) => ({ tag, state }))).toEqual([
+        { tag: 'A-1', state: 'unanswered' },
+      ]);
+      // …and the card's unanswered tap is not forgotten.
       await tap('A-1');
       expect(session.latest()?.state).toBe('asking');
+    });
+
+    it('keeps the list for the event beyond the screen; another event or a logout starts a new one', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      lastRequest().answerJson(IN);
+      await settle();
+      screen.destroy();
+
+      const reopen = (rules: TapRules) => {
+        screen = createEnvironmentInjector([TapSession], TestBed.inject(EnvironmentInjector));
+        session = screen.get(TapSession);
+        session.startVisit(rules);
+      };
+      reopen(ATTENDANCE);
+      expect(session.entries().map((each) => each.tag)).toEqual(['A-1']);
+      await tap('B-2');
+      expect(new Set(session.entries().map((each) => each.id)).size).toBe(2);
+      screen.destroy();
+
+      reopen({ ...ATTENDANCE, listOwner: () => '8' });
+      expect(session.entries()).toEqual([]);
+      await tap('C-3');
+      screen.destroy();
+
+      reopen({ ...ATTENDANCE, listOwner: () => '8' });
+      expect(session.entries().map((each) => each.tag)).toEqual(['C-3']);
+      TestBed.inject(SessionStore).end();
+      screen.destroy();
+      reopen({ ...ATTENDANCE, listOwner: () => '8' });
+      expect(session.entries()).toEqual([]);
     });
   });
 });

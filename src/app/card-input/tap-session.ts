@@ -1,4 +1,12 @@
-import { Injectable, InjectionToken, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  Injectable,
+  InjectionToken,
+  OnDestroy,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { NOT_SENT_TEXTS } from '../platform/http/not-sent-error';
@@ -10,8 +18,10 @@ import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
 import { recordOf, textOf } from '../services/server-records';
 import { SessionStore } from '../services/session.store';
+import { KeyboardScanner } from './keyboard-scanner';
 import { Tap, TapSource, TapStream } from './tap';
 import { TapFeedback } from './tap-feedback';
+import { TapLists } from './tap-lists';
 import { TapOutcome, TapOutcomeKind } from './tap-outcome';
 
 /** How many taps the list keeps. */
@@ -59,6 +69,8 @@ export interface AnsweredOutcome extends TapOutcome {
 /** All that a card screen tells its session. */
 export interface TapRules {
   readonly purpose: TapPurpose;
+  /** Whose list the taps join: the event's id, or "" where there is one list only. */
+  listOwner(): string;
   /** The server path that asks about `tag`. */
   path(tag: string): ApiPath;
   /** What a 2xx answer means; undefined for an answer that cannot be read. */
@@ -125,7 +137,8 @@ export function isWaiting(entry: TapEntry | undefined): boolean {
 /**
  * The taps of one card screen, provided in the screen's `providers`. While the screen shows it
  * takes every tap of the tap stream, sends it to the attendance server, and holds each tap's state
- * as signals: the latest for the result panel, the visit's last ten for the list.
+ * as signals: the latest for the result panel, the last ten for the list, which `TapLists`
+ * keeps for the event and the login beyond the screen.
  *
  * It never says more than it knows: a tap is "not recorded" only when it was never handed to
  * the network; one that left and got no usable answer may have been recorded, and a second tap
@@ -141,13 +154,14 @@ export class TapSession implements OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly feedback = inject(TapFeedback);
   private readonly timing = inject(TAP_TIMING);
+  private readonly keyboardScanner = inject(KeyboardScanner);
+  private readonly lists = inject(TapLists);
 
   private rules: TapRules | undefined;
   private listening: Subscription | undefined;
+  private stopKeyboardScanner: (() => void) | undefined;
   private readonly loggedOut: Subscription;
   private readonly sessionEnd = new AbortController();
-  private nextId = 1;
-  private visit = 0;
   /** The last tap of each card in the screen's life, and when that card was last read. */
   private readonly lastOfCard = new Map<string, TapEntry>();
   private readonly lastReadOfCard = new Map<string, number>();
@@ -155,12 +169,16 @@ export class TapSession implements OnDestroy {
   /** The taps that ask whether to send again, by card: at most a few. */
   private readonly asking = new Map<string, number>();
 
-  private readonly visitTaps = signal<readonly TapEntry[]>([]);
+  /** The list that the taps join, kept by `TapLists` beyond this screen. */
+  private readonly list = signal<WritableSignal<readonly TapEntry[]>>(signal([]));
+  private get visitTaps(): WritableSignal<readonly TapEntry[]> {
+    return this.list();
+  }
   private readonly latestTap = signal<TapEntry | undefined>(undefined);
   private readonly waitingIds = signal<ReadonlySet<number>>(new Set());
 
-  /** This visit's last taps, newest first. */
-  readonly entries = this.visitTaps.asReadonly();
+  /** The last taps of the screen's event (or of the look-ups), newest first. */
+  readonly entries = computed(() => this.list()());
   /** The tap that the result panel shows: the one read or changed last. */
   readonly latest = this.latestTap.asReadonly();
   /** How many taps of this visit wait for their answer. */
@@ -176,21 +194,22 @@ export class TapSession implements OnDestroy {
   }
 
   /**
-   * Starts a visit of the screen with an empty panel and list, and takes every tap from now on.
+   * Starts a visit of the screen with an empty panel and the list of its event (kept from an
+   * earlier visit, or a new one), and takes every tap from now on.
    * Offline, the no-internet notice shows at once, before any card is tapped.
    */
   startVisit(rules: TapRules): void {
     this.stopVisit();
     this.rules = rules;
-    this.visit++;
-    this.visitTaps.set([]);
+    this.list.set(this.lists.listOf(rules.purpose, rules.listOwner()));
     this.latestTap.set(undefined);
     this.waitingIds.set(new Set());
     if (this.sessionEnd.signal.aborted) {
       return;
     }
     this.listening = this.tapStream.taps.subscribe((tap) => this.take(tap, rules));
-    void this.network.logCurrentNetworkStatus().then((status) => {
+    this.stopKeyboardScanner = this.keyboardScanner.listen();
+    void this.network.currentStatus().then((status) => {
       if (!status.connected) {
         this.network.showAlertNoInternet();
       }
@@ -201,6 +220,8 @@ export class TapSession implements OnDestroy {
   stopVisit(): void {
     this.listening?.unsubscribe();
     this.listening = undefined;
+    this.stopKeyboardScanner?.();
+    this.stopKeyboardScanner = undefined;
   }
 
   /** The staff send again a card whose last tap got no answer. */
@@ -310,14 +331,14 @@ export class TapSession implements OnDestroy {
    * the panel still shows the tap at once.
    */
   private async send(entry: TapEntry, from: number, rules: TapRules): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
+    const status = await this.network.currentStatus();
     if (this.sessionEnd.signal.aborted) {
       return;
     }
     if (!status.connected) {
       this.show(entry);
       this.network.showAlertNoInternet();
-      this.fail(entry, 'not-sent', 'offline', 'offline');
+      this.finishAsFailed(entry, 'not-sent', 'offline', 'offline');
       return;
     }
     const request = this.server.get(rules.path(entry.tag), {
@@ -332,7 +353,7 @@ export class TapSession implements OnDestroy {
       answer = await request;
     } catch (error) {
       if (!this.sessionEnd.signal.aborted) {
-        this.failed(entry, error, rules.purpose);
+        this.finishFailedRequest(entry, error, rules.purpose);
       }
       return;
     }
@@ -341,7 +362,11 @@ export class TapSession implements OnDestroy {
     }
     const outcome = rules.outcomeOf(answer);
     if (!outcome) {
-      this.failed(entry, new ApiFailure(200, undefined, 'unreadable', 'unreadable'), rules.purpose);
+      this.finishFailedRequest(
+        entry,
+        new ApiFailure(200, undefined, 'unreadable', 'unreadable'),
+        rules.purpose,
+      );
       return;
     }
     if (outcome.notice) {
@@ -358,18 +383,18 @@ export class TapSession implements OnDestroy {
   }
 
   /** A failed request, told apart by how far it got; every one shows the empty red notice. */
-  private failed(id: TapRef, error: unknown, purpose: TapPurpose): void {
+  private finishFailedRequest(id: TapRef, error: unknown, purpose: TapPurpose): void {
     void this.alerts.presentToast('', 'danger');
     const writes = purpose === 'attendance';
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
     const unansweredKind: TapOutcomeKind = writes ? 'no-answer' : 'not-looked-up';
     if (!(error instanceof ApiFailure)) {
-      this.fail(id, 'unanswered', 'no-answer', unansweredKind);
+      this.finishAsFailed(id, 'unanswered', 'no-answer', unansweredKind);
       return;
     }
     switch (error.kind) {
       case 'not-sent':
-        this.fail(
+        this.finishAsFailed(
           id,
           'not-sent',
           error.message === NOT_SENT_TEXTS['too-late'] ? 'queue-limit' : 'refused-before-sending',
@@ -379,11 +404,11 @@ export class TapSession implements OnDestroy {
       case 'timed-out':
       case 'no-answer':
       case 'unreadable':
-        this.fail(id, 'unanswered', error.kind, unansweredKind);
+        this.finishAsFailed(id, 'unanswered', error.kind, unansweredKind);
         return;
       case 'error-answer':
         if (error.status >= 500) {
-          this.fail(id, 'unanswered', 'server-error', unansweredKind);
+          this.finishAsFailed(id, 'unanswered', 'server-error', unansweredKind);
           return;
         }
         // The server turned the request down: it wrote nothing.
@@ -396,7 +421,12 @@ export class TapSession implements OnDestroy {
     }
   }
 
-  private fail(id: TapRef, state: TapState, failure: TapFailure, kind: TapOutcomeKind): void {
+  private finishAsFailed(
+    id: TapRef,
+    state: TapState,
+    failure: TapFailure,
+    kind: TapOutcomeKind,
+  ): void {
     this.feedback.give(kind);
     this.finish(id, { state, failure, kind });
   }
@@ -445,7 +475,7 @@ export class TapSession implements OnDestroy {
   /** A new tap: the last of its card from now on, not yet shown (see `show`). */
   private add(tap: Tap, state: TapState): TapEntry {
     const entry: TapEntry = {
-      id: this.nextId++,
+      id: this.lists.newId(),
       tag: tap.tag,
       source: tap.source,
       at: new Date(tap.at),
@@ -469,7 +499,7 @@ export class TapSession implements OnDestroy {
     return entry;
   }
 
-  /** The tap's current state: the last tap of its card, or one of the visit's list. */
+  /** The tap's current state: the last tap of its card, or one of the list. */
   private current(tap: TapRef): TapEntry | undefined {
     const last = this.lastOfCard.get(tap.tag);
     if (last?.id === tap.id) {
@@ -489,8 +519,8 @@ export class TapSession implements OnDestroy {
   }
 
   /**
-   * Replaces a tap's state wherever it shows. The panel and the list of an earlier visit are
-   * gone: a tap of that visit changes only what the app remembers of its card.
+   * Replaces a tap's state wherever it shows: the panel of this visit, and the list, which
+   * keeps the taps of earlier visits too.
    */
   private put(entry: TapEntry): TapEntry {
     if (this.lastOfCard.get(entry.tag)?.id === entry.id) {

@@ -2,10 +2,11 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /**
- * Where a tap came from: the NFC reader (native or Web NFC) or the camera's QR codes. A new
+ * Where a tap came from: the NFC reader (native or Web NFC), the camera's QR codes, or a
+ * scanner or card reader that types its codes (keyboard mode). A new
  * card source adds its name here and calls `TapStream.deliver`; nothing else changes.
  */
-export type TapSource = 'nfc' | 'qr';
+export type TapSource = 'nfc' | 'qr' | 'scanner';
 
 /** One card held to the phone, or one code scanned: an event, never a stored value. */
 export interface Tap {

@@ -38,7 +38,7 @@ export interface SendOptions {
 /**
  * The HTTP and JSON of the attendance server's protocol: the address from `API_URL` and the
  * path, the time limit, and the answer turned into its JSON value or an `ApiFailure`. Knows
- * nothing of the session: `AuthService` signs the calls.
+ * nothing of the session: `AttendanceServer` signs the calls.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {

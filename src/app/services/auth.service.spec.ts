@@ -67,9 +67,10 @@ describe('AuthService', () => {
       expect(request.request.headers).toEqual({});
       request.answerJson(SESSION);
       expect(await result).toEqual(SESSION);
+      // A read of the stored session that comes after the login changes nothing.
+      await session.load();
       expect(session.isLoggedIn()).toBe(true);
-      expect(await auth.isLogged()).toBe(true);
-      expect(await auth.getUser()).toEqual(SESSION);
+      expect(session.session()).toEqual(SESSION);
     });
 
     it.each([
@@ -102,8 +103,8 @@ describe('AuthService', () => {
       await expect(result).rejects.toBeTruthy();
       info.mockRestore();
       expect(notices).toEqual([{ message: shown, color: 'danger' }]);
-      expect(session.isLoggedIn()).toBe(false);
-      expect(await auth.getUser()).toBeUndefined();
+      await session.load();
+      expect([session.isLoggedIn(), session.session()]).toEqual([false, undefined]);
       expect(JSON.stringify(logged.map((parts) => parts.map(String)))).not.toContain('hunter2');
       expect(JSON.stringify(logged.map((parts) => parts.map(String)))).toContain(shown);
     });
@@ -117,8 +118,8 @@ describe('AuthService', () => {
       const second = auth.login('b@example.com', 'b');
       http.pendingTo(API + 'pos/login').answerJson(secondSession);
       await second;
+      await session.load();
       expect(session.session()).toEqual(secondSession);
-      expect(await auth.getUser()).toEqual(secondSession);
       expect(await storedSession()).toEqual(secondSession);
     });
   });
@@ -149,10 +150,9 @@ describe('AuthService', () => {
       }
       await expect(first).rejects.toBeInstanceOf(StaleLoginError);
       expect(notices).toEqual([]);
+      await session.load();
       expect(session.isLoggedIn()).toBe(after !== 'a logout');
       expect(session.session()).toEqual(after === 'a logout' ? undefined : SESSION);
-      expect(await auth.isLogged()).toBe(after !== 'a logout');
-      expect(await auth.getUser()).toEqual(after === 'a logout' ? undefined : SESSION);
       expect(await storedSession()).toEqual(after === 'a logout' ? undefined : SESSION);
     });
 
@@ -164,7 +164,8 @@ describe('AuthService', () => {
       expect(await first).toEqual(SESSION);
       http.sent[1]?.answerJson(LATE);
       expect(await second).toEqual(LATE);
-      expect(await auth.getUser()).toEqual(LATE);
+      await session.load();
+      expect(session.session()).toEqual(LATE);
     });
 
     it('logout removes both keys, has the store forget all but the phone settings, and forgets the session', async () => {
@@ -174,8 +175,8 @@ describe('AuthService', () => {
       await login;
       store.entries.set('sounds', 'false');
       auth.logout();
+      await session.load();
       expect([session.isLoggedIn(), session.session()]).toEqual([false, undefined]);
-      expect(await auth.isLogged()).toBe(false);
       expect(store.forgotten).toBe(1);
       // The phone's own sound setting is written anew after the store forgot.
       expect([...store.entries]).toEqual([['sounds', 'false']]);

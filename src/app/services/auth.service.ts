@@ -3,9 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { debugLog } from '../core/debug-log';
 import { ApiClient } from './api-client';
 import { ApiFailure } from './api-failure';
-import { ApiPath, apiPath } from './api-path';
+import { apiPath } from './api-path';
 import { AlertService } from './alert.service';
-import { AttendanceServer } from './attendance-server';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord } from './server-records';
 import { SessionStore } from './session.store';
@@ -24,7 +23,6 @@ export class AuthService {
   private readonly api = inject(ApiClient);
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionStore);
-  private readonly server = inject(AttendanceServer);
   private readonly pushRegistration = inject(PushRegistrationService);
 
   /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
@@ -74,26 +72,6 @@ export class AuthService {
   logout(): void {
     this.logouts++;
     this.session.end();
-  }
-
-  // The members below only pass on to where their work now lives, for the card screens and
-  // the landing screen until those call it there themselves.
-
-  /** Whether someone is logged in, once the stored session has been read. */
-  async isLogged(): Promise<boolean> {
-    await this.session.load();
-    return this.session.isLoggedIn();
-  }
-
-  /** The session record, once the stored session has been read. */
-  async getUser(): Promise<SessionRecord | undefined> {
-    await this.session.load();
-    return this.session.session();
-  }
-
-  /** See `AttendanceServer.get`. */
-  getApiData<T = unknown>(path: ApiPath): Promise<T> {
-    return this.server.get<T>(path);
   }
 }
 

@@ -20,11 +20,6 @@ export class NetworkService {
     }
   }
 
-  /** The old name of `currentStatus`, until the card and login screens call it by that name. */
-  logCurrentNetworkStatus(): Promise<NetworkStatus> {
-    return this.currentStatus();
-  }
-
   /**
    * Whether the phone is online: the current status at once, then each change. Only the
    * card screens' status line follows it; a server call still asks just before it is made.

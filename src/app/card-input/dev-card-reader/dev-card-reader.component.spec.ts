@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeExchange, FakeHttpTransport } from '../../platform/http/fake-http-transport';
-import { FakeTagReader } from '../../platform/tag-reader/fake-tag-reader';
 import { SimulatedTagReader } from '../../platform/tag-reader/simulated-tag-reader';
-import { TagEvent, TagReader } from '../../platform/tag-reader/tag-reader';
-import { TAG_READER } from '../../platform/tag-reader/tag-reader.provider';
-import { EnvService } from '../../core/env.service';
+import { TagEvent } from '../../platform/tag-reader/tag-reader';
+import { SIMULATED_READER_CONTROLS } from '../../platform/tag-reader/tag-reader.provider';
 import { DevCardReaderComponent } from './dev-card-reader.component';
 
 const CARDS_ADDRESS = 'http://dev.example/dev/cards';
@@ -30,39 +28,27 @@ describe('DevCardReaderComponent', () => {
 
   afterEach(() => http.verifyAllAnswered());
 
-  async function render(reader: (http: FakeHttpTransport) => TagReader, isDevBuild: boolean) {
+  /** The panel over `simulated`, or over none: where the platform reads cards otherwise. */
+  async function render(simulated: SimulatedTagReader | undefined) {
     TestBed.configureTestingModule({
       imports: [DevCardReaderComponent],
-      providers: [
-        { provide: TAG_READER, useFactory: () => reader(http) },
-        { provide: EnvService, useValue: { DEV_TOOLS: isDevBuild } },
-      ],
+      providers: [{ provide: SIMULATED_READER_CONTROLS, useValue: simulated }],
     });
     const fixture = TestBed.createComponent(DevCardReaderComponent);
     await fixture.whenStable();
     return fixture;
   }
 
-  it.each([
-    { case: 'another reader', reader: () => new FakeTagReader(), isDevBuild: true },
-    {
-      case: 'a production build',
-      reader: (transport: FakeHttpTransport) => new SimulatedTagReader(transport, CARDS_ADDRESS),
-      isDevBuild: false,
-    },
-  ])('shows nothing with $case', async ({ reader, isDevBuild }) => {
-    const fixture = await render(reader, isDevBuild);
+  it('shows nothing without the simulated reader', async () => {
+    const fixture = await render(undefined);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('button')).toBeNull();
     expect(element.textContent?.trim()).toBe('');
   });
 
   it('lists the cards with a chip and taps the chosen one', async () => {
-    let simulated!: SimulatedTagReader;
-    const fixture = await render(
-      (http) => (simulated = new SimulatedTagReader(http, CARDS_ADDRESS)),
-      true,
-    );
+    const simulated = new SimulatedTagReader(http, CARDS_ADDRESS);
+    const fixture = await render(simulated);
     const element = fixture.nativeElement as HTMLElement;
     const taps: TagEvent[] = [];
     simulated.read().subscribe((tag) => taps.push(tag));
@@ -92,10 +78,7 @@ describe('DevCardReaderComponent', () => {
     { case: 'no answer', answer: (exchange: FakeExchange) => exchange.failWithoutAnswer() },
   ])('says so when the cards cannot be loaded: $case', async ({ answer }) => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const fixture = await render(
-      (transport) => new SimulatedTagReader(transport, CARDS_ADDRESS),
-      true,
-    );
+    const fixture = await render(new SimulatedTagReader(http, CARDS_ADDRESS));
     const element = fixture.nativeElement as HTMLElement;
     element.querySelector<HTMLButtonElement>('.chip')?.click();
     answer(http.pendingTo(CARDS_ADDRESS));

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import { SimulatedCard, SimulatedTagReader } from '../../platform/tag-reader/simulated-tag-reader';
-import { TAG_READER } from '../../platform/tag-reader/tag-reader.provider';
-import { EnvService } from '../../core/env.service';
+import { SimulatedCard } from '../../platform/tag-reader/simulated-tag-reader';
+import { SIMULATED_READER_CONTROLS } from '../../platform/tag-reader/tag-reader.provider';
 import { debugLog } from '../../core/debug-log';
 
 /**
@@ -17,7 +16,7 @@ import { debugLog } from '../../core/debug-log';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DevCardReaderComponent {
-  protected readonly reader = simulatedReader(inject(TAG_READER), inject(EnvService).DEV_TOOLS);
+  protected readonly reader = inject(SIMULATED_READER_CONTROLS);
   protected readonly isOpen = signal(false);
   /** The demo cards, or undefined while they load. */
   protected readonly cards = signal<readonly SimulatedCard[] | undefined>(undefined);
@@ -49,8 +48,4 @@ export class DevCardReaderComponent {
       this.hasLoadFailed.set(true);
     }
   }
-}
-
-function simulatedReader(reader: unknown, isDevBuild: boolean): SimulatedTagReader | undefined {
-  return isDevBuild && reader instanceof SimulatedTagReader ? reader : undefined;
 }

@@ -16,10 +16,10 @@ import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
 import { apiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../core/debug-log';
+import { AttendanceServer } from '../../services/attendance-server';
 import { NetworkService } from '../../services/network.service';
 import { EventRecord, recordOf, textOf } from '../../services/server-records';
+import { SessionStore } from '../../services/session.store';
 import { LastTapsComponent } from '../shared/last-taps.component';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
@@ -62,7 +62,8 @@ import {
 })
 export class AttendancePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly auth = inject(AuthService);
+  private readonly server = inject(AttendanceServer);
+  private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkService);
   private readonly scan = inject(QrScanSession);
   protected readonly taps = inject(TapSession);
@@ -86,8 +87,13 @@ export class AttendancePage implements OnInit, OnDestroy {
     recordOf<AttendanceRecord>(this.answer()?.attendance),
   );
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
+  /**
+   * Once the list holds taps before the latest, the screen draws tighter, with a small photo
+   * beside the name, so that the result and the taps before it show without scrolling.
+   */
+  protected readonly hasEarlierTaps = computed(() => this.taps.entries().length > 1);
 
-  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
+  protected readonly isScanning = this.scan.isScanning;
   protected readonly eventTitle = computed(() => textOf(this.event()?.title));
   protected readonly eventHours = computed(
     () => `${textOf(this.event()?.open_hour)} - ${textOf(this.event()?.close_hour)}`,
@@ -99,6 +105,7 @@ export class AttendancePage implements OnInit, OnDestroy {
 
   private readonly rules: TapRules = {
     purpose: 'attendance',
+    listOwner: () => this.eventId,
     path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
     outcomeOf: attendanceOutcome,
   };
@@ -138,23 +145,19 @@ export class AttendancePage implements OnInit, OnDestroy {
   }
 
   private async loadSessionAndEvent(): Promise<void> {
-    try {
-      await this.auth.getUser();
-    } catch (error) {
-      debugLog('Reading the session failed:', error);
-    }
-    await this.getEvent();
+    await this.session.load();
+    await this.fetchEvent();
   }
 
   /** Fetches the event once; offline or a failed request leaves the header empty. */
-  private async getEvent(): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
+  private async fetchEvent(): Promise<void> {
+    const status = await this.network.currentStatus();
     if (!status.connected) {
       this.network.showAlertNoInternet();
       return;
     }
     try {
-      const answer = await this.auth.getApiData(apiPath`pos/get-event/${this.eventId}`);
+      const answer = await this.server.get(apiPath`pos/get-event/${this.eventId}`);
       this.event.set(recordOf<EventRecord>(answer));
     } catch {
       // A failed fetch shows nothing: the header stays as it is.

@@ -13,9 +13,8 @@ import { IonContent, IonHeader } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { apiPath } from '../../services/api-path';
-import { AuthService } from '../../services/auth.service';
-import { debugLog } from '../../core/debug-log';
 import { recordOf, textOf } from '../../services/server-records';
+import { SessionStore } from '../../services/session.store';
 import { ReaderStatusComponent } from '../shared/reader-status.component';
 import { ResultPanelComponent } from '../shared/result-panel.component';
 import { ScanButtonComponent } from '../shared/scan-button.component';
@@ -49,12 +48,12 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
   providers: [QrScanSession, TapSession],
 })
 export class CardPage implements OnInit {
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly scan = inject(QrScanSession);
   protected readonly taps = inject(TapSession);
 
   /** The owner of the latest lookup, once answered; none on entry and while a tap waits. */
-  protected readonly card = computed(() =>
+  protected readonly owner = computed(() =>
     recordOf<CardOwner>(recordOf<CardAnswer>(this.taps.shownAnswer()?.answer)?.user),
   );
   /** The tag identifier of the last answered lookup; kept when the screen is shown again. */
@@ -66,28 +65,29 @@ export class CardPage implements OnInit {
    * The "Card ID" line: the last answered lookup's identifier, unless a later tap (waiting or
    * failed) is the one shown, whose card it is not.
    */
-  protected readonly tagContentTemp = computed(() => {
+  protected readonly shownCardId = computed(() => {
     const latest = this.taps.latest();
     return latest === undefined || latest.state === 'answered' ? this.lastAnsweredTag() : '';
   });
-  protected readonly loadingcard = computed(() => this.taps.waitingCount() > 0);
+  protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
 
-  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
-  protected readonly ownerName = computed(() => textOf(this.card()?.name));
-  protected readonly ownerEmail = computed(() => textOf(this.card()?.email));
+  protected readonly isScanning = this.scan.isScanning;
+  protected readonly ownerName = computed(() => textOf(this.owner()?.name));
+  protected readonly ownerEmail = computed(() => textOf(this.owner()?.email));
   protected readonly ownerBranch = computed(() =>
-    textOf(recordOf<Branch>(this.card()?.cawangan)?.description),
+    textOf(recordOf<Branch>(this.owner()?.cawangan)?.description),
   );
-  protected readonly ownerCardId = computed(() => textOf(this.card()?.card_id));
+  protected readonly ownerCardId = computed(() => textOf(this.owner()?.card_id));
 
   private readonly rules: TapRules = {
     purpose: 'look-up',
+    listOwner: () => '',
     path: (tag) => apiPath`pos/get-card/${tag}`,
     outcomeOf: cardOutcome,
   };
 
   ngOnInit(): void {
-    this.auth.getUser().catch((error: unknown) => debugLog('Reading the session failed:', error));
+    void this.session.load();
   }
 
   /** Each visit starts with an empty panel and no owner; the "Card ID" line stays. */

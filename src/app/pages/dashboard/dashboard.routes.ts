@@ -7,7 +7,6 @@ export const dashboardRoutes: Routes = [
   { path: '', component: DashboardPage },
   {
     path: ':id',
-    loadChildren: () =>
-      import('../attendance/attendance.module').then((m) => m.AttendancePageModule),
+    loadComponent: () => import('../attendance/attendance.page').then((m) => m.AttendancePage),
   },
 ];

@@ -102,7 +102,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
 
   /** Sends the form. Each press sends another request, also while one is under way. */
   protected async login(): Promise<void> {
-    const status = await this.network.logCurrentNetworkStatus();
+    const status = await this.network.currentStatus();
     if (!status.connected) {
       this.loading.set(false);
       this.network.showAlertNoInternet();

@@ -15,7 +15,7 @@ export const mainRoutes: Routes = [
       },
       {
         path: 'card',
-        loadChildren: () => import('../card/card.module').then((m) => m.CardPageModule),
+        loadComponent: () => import('../card/card.page').then((m) => m.CardPage),
       },
       {
         path: 'setting',

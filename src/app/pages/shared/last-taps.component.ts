@@ -21,8 +21,9 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
 };
 
 /**
- * The last taps of this screen visit, newest first: the person (or the card's identifier
- * while no name is known), the outcome and the time, "waiting" while a request is under way.
+ * The last taps of the event, newest first: the person (or the card's identifier while no
+ * name is known), the outcome and the time, "waiting" while a request is under way, and under
+ * a refusal the server's reason in short ("Already checked out today", "Card not registered").
  */
 @Component({
   selector: 'app-last-taps',
@@ -37,6 +38,9 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
               words[shownAs(entry)]
             }}</span>
             <span class="time">{{ time(entry) }}</span>
+            @if (entry.kind === 'refused' && entry.message) {
+              <span class="reason" data-testid="last-tap-reason">{{ entry.message }}</span>
+            }
           </li>
         }
       </ol>
@@ -53,7 +57,7 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
-      margin: 16px 0 4px;
+      margin: 8px 0 4px;
     }
 
     ol {
@@ -64,7 +68,8 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
 
     li {
       display: flex;
-      gap: 8px;
+      flex-wrap: wrap;
+      column-gap: 8px;
       align-items: baseline;
       padding: 8px 0;
       border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
@@ -87,6 +92,15 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
 
     .time {
       font-variant-numeric: tabular-nums;
+    }
+
+    /* The refusal's reason in short: one line under the row, cut off where it is too long. */
+    .reason {
+      flex-basis: 100%;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      font-size: 0.875rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

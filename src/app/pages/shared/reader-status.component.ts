@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/standalone';
 
 import { IonButton } from '../../toolkit/button';
+import { KeyboardScanner } from '../../card-input/keyboard-scanner';
 import { NfcService } from '../../card-input/nfc.service';
 import { debugLog } from '../../core/debug-log';
 import { NetworkService } from '../../services/network.service';
@@ -24,6 +25,9 @@ export const READER_STATUS_TEXTS = {
  * since the card reader learns that NFC is on again only when it is started once more.
  */
 export const NFC_OFF_HINT = 'Switch NFC on, then touch the screen';
+
+/** The scanner's own line, once a scanner in keyboard mode has typed a code. */
+export const SCANNER_READY_TEXT = 'Scanner ready';
 
 type StatusLine = keyof typeof READER_STATUS_TEXTS;
 
@@ -59,6 +63,12 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
         <p class="hint" data-testid="reader-status-hint">{{ nfcOffHint }}</p>
       }
     }
+    @if (isScannerUsed()) {
+      <div class="line scanner" data-testid="scanner-status">
+        <ion-icon name="barcode-outline" aria-hidden="true"></ion-icon>
+        <span>{{ scannerReadyText }}</span>
+      </div>
+    }
   `,
   styles: `
     :host {
@@ -90,6 +100,14 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
       color: var(--ion-color-danger);
     }
 
+    .scanner {
+      margin-top: 4px;
+    }
+
+    .scanner ion-icon {
+      color: var(--vantra-success-text);
+    }
+
     .hint {
       margin: 4px 0 0;
       font-size: 0.875rem;
@@ -114,6 +132,8 @@ export class ReaderStatusComponent {
 
   protected readonly canOpenNfcSettings = this.nfc.canOpenNfcSettings;
   protected readonly nfcOffHint = NFC_OFF_HINT;
+  protected readonly scannerReadyText = SCANNER_READY_TEXT;
+  protected readonly isScannerUsed = inject(KeyboardScanner).hasBeenUsed;
   protected readonly line = computed<StatusLine>(() => {
     if (!this.isOnline()) {
       return 'offline';

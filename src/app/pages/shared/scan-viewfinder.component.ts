@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapSession } from '../../card-input/tap-session';
@@ -87,6 +87,6 @@ export class ScanViewfinderComponent {
   private readonly scan = inject(QrScanSession);
   protected readonly taps = inject(TapSession);
 
-  protected readonly isScanning = computed(() => this.scan.contentVisibility() === 'hidden');
+  protected readonly isScanning = this.scan.isScanning;
   protected readonly hint = VIEWFINDER_HINT;
 }

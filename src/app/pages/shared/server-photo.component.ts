@@ -17,7 +17,13 @@ export interface PicturedPerson {
   selector: 'app-server-photo',
   template: `
     @if (address(); as address) {
-      <img class="photo" [src]="address" [alt]="name()" (error)="failed.set(person())" />
+      <img
+        class="photo"
+        [class.is-small]="isSmall()"
+        [src]="address"
+        [alt]="name()"
+        (error)="failed.set(person())"
+      />
     }
   `,
   styles: `
@@ -31,11 +37,21 @@ export interface PicturedPerson {
       margin: 16px auto 0;
       object-fit: contain;
     }
+
+    .photo.is-small {
+      width: 72px;
+      height: 72px;
+      margin: 12px 0;
+      border-radius: 8px;
+      object-fit: cover;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerPhotoComponent {
   readonly person = input.required<PicturedPerson | undefined>();
+  /** A small square beside the name, in place of the large picture above it. */
+  readonly isSmall = input(false);
 
   /** The record whose picture failed to load; each answer brings a record of its own. */
   protected readonly failed = signal<PicturedPerson | undefined>(undefined);

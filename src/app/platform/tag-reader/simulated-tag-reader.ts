@@ -14,11 +14,19 @@ export interface SimulatedCard {
   readonly ndefPayload: readonly number[] | null;
 }
 
+/** What the development card reader panel does with the simulated reader. */
+export interface SimulatedReaderControls {
+  /** The demo cards that have a chip; QR-only cards are left out. */
+  loadCards(): Promise<SimulatedCard[]>;
+  /** `card` touches the phone. */
+  tap(card: SimulatedCard): void;
+}
+
 /**
  * Development builds in a browser without Web NFC: the development server's demo cards,
  * tapped on request from the development card reader panel. Never used in production builds.
  */
-export class SimulatedTagReader implements TagReader {
+export class SimulatedTagReader implements TagReader, SimulatedReaderControls {
   private readonly taps = new Subject<TagEvent>();
 
   readonly canOpenNfcSettings = false;

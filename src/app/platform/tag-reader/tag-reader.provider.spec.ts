@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -8,7 +9,7 @@ import {
 import { EnvService } from '../../core/env.service';
 import { NativeTagReader } from './native-tag-reader';
 import { SimulatedTagReader } from './simulated-tag-reader';
-import { TAG_READER } from './tag-reader.provider';
+import { SIMULATED_READER_CONTROLS, TAG_READER } from './tag-reader.provider';
 import { NO_WEB_NFC_TEXT, UnavailableTagReader } from './unavailable-tag-reader';
 import { WebNfcTagReader } from './web-nfc-tag-reader';
 
@@ -22,7 +23,7 @@ describe('TAG_READER', () => {
     { isNative: false, hasWebNfc: false, isDevBuild: true, expected: SimulatedTagReader },
     { isNative: false, hasWebNfc: false, isDevBuild: false, expected: UnavailableTagReader },
   ])(
-    'native $isNative, Web NFC $hasWebNfc, development build $isDevBuild: $expected.name',
+    'native $isNative, Web NFC $hasWebNfc, development build $isDevBuild: $expected.name, with the panel controls only for the simulated one',
     ({ isNative, hasWebNfc, isDevBuild, expected }) => {
       if (hasWebNfc) {
         setBrowserFeature(window, 'NDEFReader', class {});
@@ -33,6 +34,9 @@ describe('TAG_READER', () => {
         providers: [{ provide: EnvService, useValue: env }],
       });
       expect(reader).toBeInstanceOf(expected);
+      expect(TestBed.inject(SIMULATED_READER_CONTROLS)).toBe(
+        expected === SimulatedTagReader ? reader : undefined,
+      );
     },
   );
 
