@@ -26,17 +26,7 @@ describe('passOnWhenLoggedIn', () => {
     expect(TestBed.inject(Router).serializeUrl(decision as UrlTree)).toBe('/main');
   });
 
-  it.each([
-    { name: 'nothing is stored', prepare: () => new FakeKeyValueStore() },
-    {
-      name: 'the store cannot be read',
-      prepare: () => {
-        const store = new FakeKeyValueStore();
-        store.get = () => Promise.reject(new Error('unreadable'));
-        return store;
-      },
-    },
-  ])('opens the landing screen when $name', async ({ prepare }) => {
-    expect(await decide(prepare())).toBe(true);
+  it('opens the landing screen when nothing is stored', async () => {
+    expect(await decide(new FakeKeyValueStore())).toBe(true);
   });
 });

@@ -5,9 +5,8 @@ import { SessionStore } from '../services/session.store';
 
 /**
  * Begins reading the stored login as the app starts, beside the download of the first screen's
- * code: the read waits on the store rather than on the main thread, so it is done by the time
- * that code is, and the start's navigation knows where to go without drawing the landing screen
- * first. Runs among the app's initialisers; it holds back nothing.
+ * code (the read waits on the store rather than on the main thread). Runs among the app's
+ * initialisers; it holds back nothing.
  */
 export function beginReadingStoredLogin(): void {
   void inject(SessionStore).load();
@@ -15,22 +14,21 @@ export function beginReadingStoredLogin(): void {
 
 /**
  * Takes a user who logged in on an earlier run past the landing screen, straight to the tab
- * shell, once the read is done. Where the store surely holds no login, the landing screen opens
- * at once; should the read find one after all (a login stored before the store kept its marks),
- * the user passes on then. An unreadable store leaves nobody logged in (the session store logs
- * why): the user stays on the landing screen to log in again.
+ * shell, whose code then loads while the stored login is read (the shell's guard waits for the
+ * read, and sends anyone whom it does not find logged in back here). Where the store surely
+ * holds no login, the landing screen opens; should the read find one after all (a login stored
+ * before the store kept its marks), the user passes on then.
  */
-export const passOnWhenLoggedIn: CanMatchFn = async () => {
+export const passOnWhenLoggedIn: CanMatchFn = () => {
   const session = inject(SessionStore);
   const router = inject(Router);
-  if (!session.mayBeStored()) {
-    void session.load().then(() => {
-      if (session.isLoggedIn() && router.url === '/landing') {
-        void router.navigateByUrl('/main');
-      }
-    });
-    return true;
+  if (session.mayBeStored()) {
+    return router.parseUrl('/main');
   }
-  await session.load();
-  return session.isLoggedIn() ? router.parseUrl('/main') : true;
+  void session.load().then(() => {
+    if (session.isLoggedIn() && router.url === '/landing') {
+      void router.navigateByUrl('/main');
+    }
+  });
+  return true;
 };
