@@ -15,13 +15,13 @@ import { loggedInGuard } from './logged-in.guard';
 
 describe('loggedInGuard', () => {
   /** What the guard decides with `store` behind the session, the store's read not yet begun. */
-  async function decide(store: FakeKeyValueStore): Promise<string | true> {
+  async function decide(store: FakeKeyValueStore, url = '/main/dashboard'): Promise<string | true> {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: KEY_VALUE_STORE, useValue: store }],
     });
     const decision = await runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
       Promise.resolve(
-        loggedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot) as
+        loggedInGuard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot) as
           | Promise<boolean | UrlTree>
           | boolean
           | UrlTree,
@@ -34,6 +34,12 @@ describe('loggedInGuard', () => {
     const store = new FakeKeyValueStore();
     store.entries.set(LOGGED_IN_KEY, 'true');
     expect(await decide(store)).toBe(true);
+  });
+
+  it('starts on the Home tab when the app is opened at another tab', async () => {
+    const store = new FakeKeyValueStore();
+    store.entries.set(LOGGED_IN_KEY, 'true');
+    expect(await decide(store, '/main/history')).toBe('/main');
   });
 
   it.each([
