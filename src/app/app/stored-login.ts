@@ -22,6 +22,10 @@ export function beginReadingStoredLogin(): void {
 export const passOnWhenLoggedIn: CanMatchFn = () => {
   const session = inject(SessionStore);
   const router = inject(Router);
+  if (session.hasRead()) {
+    // Known already (the shell's guard sent back someone it did not find logged in).
+    return session.isLoggedIn() ? router.parseUrl('/main') : true;
+  }
   if (session.mayBeStored()) {
     return router.parseUrl('/main');
   }
