@@ -1,4 +1,8 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -9,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { appRoutes } from './app.routes';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { beginReadingStoredLogin } from './stored-login';
 import { provideToolkit } from './toolkit';
 
 /** The app's providers: change detection, the route table and the toolkit. */
@@ -23,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideToolkit(),
+    provideAppInitializer(beginReadingStoredLogin),
   ],
 };

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { loggedInGuard } from './logged-in.guard';
+import { passOnWhenLoggedIn } from './stored-login';
 
 /** The code of the start screen, the landing screen. */
 export const loadLandingPage = () =>
@@ -16,6 +17,8 @@ export const appRoutes: Routes = [
   {
     path: 'landing',
     loadComponent: loadLandingPage,
+    // Before the screen's code is asked for: a restart with a stored login needs none of it.
+    canMatch: [passOnWhenLoggedIn],
   },
   {
     path: 'login',

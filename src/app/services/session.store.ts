@@ -25,6 +25,7 @@ export class SessionStore {
   private readonly loggedIn = signal(false);
   private readonly record = signal<SessionRecord | undefined>(undefined);
   private loading: Promise<void> | undefined;
+  private isReadDone = false;
   /** Counts logins and logouts, so that a read that started before one changes nothing. */
   private changes = 0;
   private readonly endings = new Subject<void>();
@@ -54,6 +55,16 @@ export class SessionStore {
   load(): Promise<void> {
     this.loading ??= this.readStored();
     return this.loading;
+  }
+
+  /** Whether a read of the stored session has ended (found something or not, or failed). */
+  hasRead(): boolean {
+    return this.isReadDone;
+  }
+
+  /** False when the store surely holds no login (answered at once, without reading it). */
+  mayBeStored(): boolean {
+    return this.storage.mayHold(LOGGED_IN_KEY);
   }
 
   /** Holds `record` as the session of a login, and stores it. */
@@ -96,6 +107,7 @@ export class SessionStore {
       debugLog('Reading the session failed:', error);
       this.loading = undefined;
     }
+    this.isReadDone = true;
   }
 }
 

@@ -38,6 +38,27 @@ describe('StorageService', () => {
     expect(await run(service)).toEqual(expected);
   });
 
+  it('runs reads issued together at once, and a write issued after them once they are done', async () => {
+    const service = createService();
+    await service.get('warm-up');
+    const steps: string[] = [];
+    const [get, set] = [store.get.bind(store), store.set.bind(store)];
+    store.get = async (key) => {
+      steps.push(`read ${key}`);
+      const value = await get(key);
+      steps.push(`read ${key} done`);
+      return value;
+    };
+    store.set = async (key, value) => {
+      steps.push(`write ${key}`);
+      await set(key, value);
+    };
+    const reads = Promise.all([service.get('a'), service.get('b')]);
+    await service.set('c', 1);
+    await reads;
+    expect(steps).toEqual(['read a', 'read b', 'read a done', 'read b done', 'write c']);
+  });
+
   it('keeps the order while the store is still opening', async () => {
     store.holdOpening();
     const service = createService();

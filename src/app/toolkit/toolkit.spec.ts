@@ -13,6 +13,7 @@ import * as routerOutlet from './router-outlet';
 import * as tabBar from './tab-bar';
 import * as tabs from './tabs';
 import * as loginDialogControls from '../pages/login/dialog-controls';
+import * as homeControls from '../pages/shared/home-controls';
 
 /** Every file of this folder but the shared base class; a new file is added here. */
 const FOLDER: Record<string, unknown> = {
@@ -75,6 +76,17 @@ describe('the toolkit folder', () => {
         ...expected,
         methods: expected.methods.filter((method) => !FORMS_METHODS.includes(method)),
       });
+    },
+  );
+
+  // The tab shell's and Home's own copies (see that file); its list and rows are the dialog's.
+  it.each(Object.keys(homeControls))(
+    'the Home tab’s %s has the inputs, outputs and methods of the toolkit’s own',
+    (name) => {
+      const theirs = standalone[name];
+      expect(theirs, `${name} is not a name of the toolkit`).toBeTypeOf('function');
+      const mine = homeControls as unknown as Record<string, Type<unknown>>;
+      expect(surface(mine[name] as Type<unknown>)).toEqual(surface(theirs as Type<unknown>));
     },
   );
 });

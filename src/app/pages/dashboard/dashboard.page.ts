@@ -1,7 +1,7 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
+import { IonCardTitle, IonIcon } from '../shared/home-controls';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent } from '../../toolkit/page-frame';

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../../toolkit/page-frame';
-import { FirstScreen } from '../../core/first-screen';
-import { debugLog } from '../../core/debug-log';
-import { SessionStore } from '../../services/session.store';
 import { openLoginDialog, prepareLoginDialog } from '../login/login-dialog';
 
 /**
- * The screen shown at launch; a user who logged in on an earlier run passes straight on. Its
- * styles are in the global style sheet, so that its creation adds no style sheet to the document.
+ * The screen shown at launch; a user who logged in on an earlier run is taken past it (see
+ * app/stored-login.ts). Its styles are in the global style sheet, so that its creation adds no
+ * style sheet to the document.
  */
 @Component({
   selector: 'app-landing',
@@ -30,17 +27,8 @@ import { openLoginDialog, prepareLoginDialog } from '../login/login-dialog';
   ],
 })
 export class LandingPage {
-  private readonly firstScreen = inject(FirstScreen);
-  private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private isOpeningLogin = false;
-
-  ionViewWillEnter(): void {
-    // The stored login is read once the first screen is drawn: making the session store and
-    // opening the storage (on the web, an encrypted database and its key) would otherwise hold back
-    // the start's first paint. A user who is logged in passes on once the read is done, as before.
-    void this.firstScreen.shown.then(() => this.passOnWhenLoggedIn());
-  }
 
   /** The finger is on the Login button: the dialog's code is fetched before the click comes. */
   protected prepareLogin(): void {
@@ -57,22 +45,6 @@ export class LandingPage {
       await openLoginDialog(this.injector);
     } finally {
       this.isOpeningLogin = false;
-    }
-  }
-
-  private async passOnWhenLoggedIn(): Promise<void> {
-    let isLoggedIn: boolean;
-    try {
-      const session = this.injector.get(SessionStore);
-      await session.load();
-      isLoggedIn = session.isLoggedIn();
-    } catch (error) {
-      // An unreadable store leaves the user on this screen to log in again.
-      debugLog('The stored login could not be read:', error);
-      return;
-    }
-    if (isLoggedIn) {
-      await this.nav.navigateRoot('/main');
     }
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonIcon, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon, IonLabel } from '../shared/home-controls';
 
 import { IonTabBar, IonTabButton } from '../../toolkit/tab-bar';
 import { IonTabs } from '../../toolkit/tabs';

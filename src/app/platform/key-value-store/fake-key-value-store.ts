@@ -20,6 +20,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.releaseGate?.();
   }
 
+  mayHold(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   async open(): Promise<void> {
     await this.openingGate;
     await tick();

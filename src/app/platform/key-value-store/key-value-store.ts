@@ -14,6 +14,11 @@ export type JsonValue =
  * ordering is the business of `StorageService`.
  */
 export interface KeyValueStore {
+  /**
+   * False when the store surely holds nothing under `key`; true when it may. Answered at once,
+   * without opening the store: the start need not wait for a read that could find nothing.
+   */
+  mayHold(key: string): boolean;
   /** Opens the store. Calling it again yields the same store. */
   open(): Promise<void>;
   /** The value under `key`, or `undefined` when there is none. */

@@ -13,6 +13,11 @@ export type SecureItemPlugin = Pick<
 export class NativeKeyValueStore implements KeyValueStore {
   constructor(private readonly secureStorage: NativePlugin<SecureItemPlugin>) {}
 
+  /** The system's store cannot be asked without waiting: any key may be there. */
+  mayHold(): boolean {
+    return true;
+  }
+
   async open(): Promise<void> {
     // The plugin needs no opening; the prefix keeps our keys apart from other users of it.
     await this.secureStorage((plugin) => plugin.setKeyPrefix('vantra_'));

@@ -41,6 +41,7 @@ describe('WebKeyValueStore', () => {
   });
 
   afterEach(async () => {
+    localStorage.clear();
     await (await navigator.storage.getDirectory())
       .removeEntry(folderName, { recursive: true })
       .catch(() => undefined);
@@ -59,6 +60,25 @@ describe('WebKeyValueStore', () => {
     await reopened.remove('token');
     await reopened.remove('token');
     expect(await storeOf().get('token')).toBeUndefined();
+  });
+
+  it('tells at once which keys may hold a value, and marks no value itself', async () => {
+    const store = storeOf();
+    expect(store.mayHold('token')).toBe(false);
+    await store.set('token', { access_token: 'secret-token' });
+    await store.set('isLoggedIn', true);
+    expect([store.mayHold('token'), storeOf().mayHold('isLoggedIn')]).toEqual([true, true]);
+    expect(Object.values(localStorage).join()).not.toContain('secret-token');
+    await store.remove('token');
+    expect([store.mayHold('token'), store.mayHold('isLoggedIn')]).toEqual([false, true]);
+    await store.forgetAll();
+    expect(store.mayHold('isLoggedIn')).toBe(false);
+    // A value stored before the marks were kept gets its mark once it is read.
+    await store.set('token', 1);
+    localStorage.clear();
+    expect(store.mayHold('token')).toBe(false);
+    await storeOf().get('token');
+    expect(store.mayHold('token')).toBe(true);
   });
 
   it('stores every value sealed under one random key', async () => {

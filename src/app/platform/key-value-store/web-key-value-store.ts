@@ -7,6 +7,8 @@ const KEY_FILE = 'key';
 const VALUE_FILE_PREFIX = 'value-';
 /** The IndexedDB database of earlier versions, which kept the key where logout could not wipe it. */
 const EARLIER_DATABASE_NAME = 'vantra';
+/** The prefix of the marks in local storage that tell which keys hold a value (see `mayHold`). */
+const MARK_PREFIX = 'vantra-store-holds:';
 const IV_BYTES = 12;
 const KEY_BYTES = 32;
 
@@ -29,8 +31,9 @@ const KEY_BYTES = 32;
  * system, until they are overwritten. The seal still keeps the values out of any text search of
  * the disk and leaves a value whose key is gone unreadable.
  *
- * Every operation runs under one Web Lock, so that tabs of the app do not interleave their
- * writes; the key is read from its file each time, so a tab sees another tab's logout at once.
+ * Every operation runs under one Web Lock, shared by reads and held alone by a write, so that
+ * tabs of the app do not interleave their writes; the key is read from its file each time, so a
+ * tab sees another tab's logout at once.
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening?: Promise<FileSystemDirectoryHandle>;
@@ -40,12 +43,26 @@ export class WebKeyValueStore implements KeyValueStore {
     private readonly earlierDatabaseName: string | undefined = EARLIER_DATABASE_NAME,
   ) {}
 
+  /**
+   * Read from a mark in local storage, which holds no value, only the fact that the key has one:
+   * the browser takes tens of milliseconds to hand over the private file system at a run's first
+   * call. The mark is set once a value is written and removed before it is; the browser clears
+   * both stores of the site together. Without local storage, any key may hold a value.
+   */
+  mayHold(key: string): boolean {
+    try {
+      return localStorage.getItem(this.markOf(key)) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   async open(): Promise<void> {
     await this.root();
   }
 
   get(key: string): Promise<JsonValue | undefined> {
-    return this.locked(async (root) => {
+    return this.locked('shared', async (root) => {
       const folder = await folderOf(root, this.directoryName, false);
       const sealed = folder && (await readFile(folder, valueFileName(key)));
       const sealingKey = sealed && (await readKey(folder));
@@ -57,12 +74,14 @@ export class WebKeyValueStore implements KeyValueStore {
         sealingKey,
         sealed.slice(IV_BYTES),
       );
+      // A value written before the store kept its marks gets one now.
+      this.mark(key, true);
       return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
     });
   }
 
   set(key: string, value: JsonValue): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
       const folder = (await folderOf(root, this.directoryName, true)) as FileSystemDirectoryHandle;
       const sealingKey = (await readKey(folder)) ?? (await createKey(folder));
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -75,11 +94,13 @@ export class WebKeyValueStore implements KeyValueStore {
       sealed.set(iv);
       sealed.set(new Uint8Array(ciphertext), IV_BYTES);
       await writeFile(folder, valueFileName(key), sealed);
+      this.mark(key, true);
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
+      this.mark(key, false);
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, valueFileName(key));
@@ -89,13 +110,42 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Removes the key first, so that values left by an interrupted removal cannot be opened. */
   forgetAll(): Promise<void> {
-    return this.locked(async (root) => {
+    return this.locked('exclusive', async (root) => {
+      this.forgetMarks();
       const folder = await folderOf(root, this.directoryName, false);
       if (folder) {
         await removeEntry(folder, KEY_FILE);
         await removeEntry(root, this.directoryName, { recursive: true });
       }
     });
+  }
+
+  private markOf(key: string): string {
+    return `${MARK_PREFIX}${this.directoryName}:${key}`;
+  }
+
+  /** Sets or removes the mark of `key`; without local storage there is none to keep. */
+  private mark(key: string, holds: boolean): void {
+    try {
+      if (holds) {
+        localStorage.setItem(this.markOf(key), '');
+      } else {
+        localStorage.removeItem(this.markOf(key));
+      }
+    } catch {
+      // mayHold then answers true.
+    }
+  }
+
+  private forgetMarks(): void {
+    try {
+      const prefix = this.markOf('');
+      Object.keys(localStorage)
+        .filter((name) => name.startsWith(prefix))
+        .forEach((name) => localStorage.removeItem(name));
+    } catch {
+      // Nothing to forget.
+    }
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -113,13 +163,17 @@ export class WebKeyValueStore implements KeyValueStore {
     return this.opening;
   }
 
-  private async locked<T>(operation: (root: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+  /** Reads share the lock with one another; a write holds it alone. */
+  private async locked<T>(
+    mode: LockMode,
+    operation: (root: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
     const root = await this.root();
     const locks = navigator.locks as LockManager | undefined;
     if (!locks) {
       return operation(root);
     }
-    return locks.request(`${this.directoryName}-store`, () => operation(root));
+    return locks.request(`${this.directoryName}-store`, { mode }, () => operation(root));
   }
 }
 
