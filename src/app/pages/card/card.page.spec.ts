@@ -154,7 +154,9 @@ describe('CardPage', () => {
     for (const shown of ['Aisyah\\u2067 Rahman', 'a\\u200F@example.com', 'C\\u000A1']) {
       expect(ownerText).toContain(shown);
     }
-    expect(pageText(fixture)).not.toMatch(/[\u0007\u200F\u202E\u2067]/);
+    for (const raw of ['\u0007', '\u200F', '\u202E', '\u2067']) {
+      expect(pageText(fixture)).not.toContain(raw);
+    }
   });
 
   it('a lookup that waits or fails shows its own card, never the owner of the one before', async () => {
