@@ -8,6 +8,7 @@ import {
   watchApiRequests,
   watchForReactions,
 } from './support/card-screens';
+import { ALT, SCANNER_DELAY_MS, scannerKeys } from './support/scanner-keys';
 import { installWebNfcStandIn } from './support/web-nfc';
 
 /**
@@ -16,8 +17,6 @@ import { installWebNfcStandIn } from './support/web-nfc';
  * and a code is sent whole or not at all.
  */
 
-/** A scanner's pace: a few ms between keys. */
-const SCANNER_DELAY_MS = 5;
 /** A quick person's pace. */
 const PERSON_DELAY_MS = 150;
 /** Longer than the gap between two keys of a code: a code begins only after such a pause. */
@@ -87,16 +86,18 @@ test('a scanner code typed as Attendance opens is sent whole or not at all', asy
       .evaluateAll((screens) =>
         screens.some((screen) => !screen.classList.contains('ion-page-invisible')),
       );
+  const scanner = await scannerKeys(page);
   const digits = '0123456789ABCDEFGHJK';
   let code = '';
   const typeKey = async () => {
     const key = digits[code.length % digits.length];
-    await page.keyboard.press(key);
+    await scanner.press(key);
     code += key;
   };
   // The scanner starts typing on the Dashboard, and the staff open the event while it types:
   // the screen begins to take taps in the middle of the code, and does by its Enter, so the
   // code is taken whole. (One whose Enter comes before is gone whole: see the unit tests.)
+  scanner.begin();
   for (let i = 0; i < 3; i++) {
     await typeKey();
   }
@@ -107,7 +108,7 @@ test('a scanner code typed as Attendance opens is sent whole or not at all', asy
   for (let i = 0; i < 8; i++) {
     await typeKey();
   }
-  await page.keyboard.press('Enter');
+  await scanner.press('Enter');
   await opening;
 
   const { screen } = cardScreen(page, 'app-attendance');
@@ -120,17 +121,20 @@ test('a code with Alt in the middle sends nothing', async ({ page }) => {
   const eventId = await openEvent(page);
   const { screen } = cardScreen(page, 'app-attendance');
   const sent = watchApiRequests(page, 'pos/attendance/');
-  await page.keyboard.type('12345', { delay: SCANNER_DELAY_MS });
-  await page.keyboard.down('Alt');
-  await page.keyboard.press('x');
-  await page.keyboard.up('Alt');
-  await page.keyboard.type('67890-B20', { delay: SCANNER_DELAY_MS });
-  await page.keyboard.press('Enter');
+  const scanner = await scannerKeys(page);
+  scanner.begin();
+  for (const key of '12345') {
+    await scanner.press(key);
+  }
+  await scanner.press('Alt', ALT);
+  await scanner.press('x', ALT);
+  for (const key of [...'67890-B20', 'Enter']) {
+    await scanner.press(key);
+  }
   // Proves that nothing is sent within a while (no event marks a request that never leaves),
   // and is the pause that the next scan starts after.
   await page.waitForTimeout(2 * SCANNER_PAUSE_MS);
-  await page.keyboard.type(CARD_A10, { delay: SCANNER_DELAY_MS });
-  await page.keyboard.press('Enter');
+  await scanner.typeCode(CARD_A10);
   await expect(screen.getByTestId('result-verb')).toHaveText('Checked in');
   expect(sent).toEqual([`pos/attendance/${eventId}/${encodeURIComponent(CARD_A10)}`]);
   await expect(screen.getByTestId('last-taps').locator('li')).toHaveCount(1);
@@ -143,13 +147,8 @@ test('a code with a right-to-left override is sent as typed and shown escaped', 
   const { screen } = cardScreen(page, 'app-attendance');
   const sent = watchApiRequests(page, 'pos/attendance/');
   const code = 'AB\u202ECD-12';
-  // No keyboard layout has the character, so the keys go in as a device sends them.
-  const cdp = await page.context().newCDPSession(page);
-  for (const key of [...code, 'Enter']) {
-    const text = key === 'Enter' ? '\r' : key;
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
-  }
+  // No keyboard layout has the character; the scanner's keys go in as a device sends them.
+  await (await scannerKeys(page)).typeCode(code);
   const panel = screen.locator('app-result-panel');
   await expect(panel.getByTestId('result-person')).toHaveText('AB\\u202ECD-12');
   await expect(screen.getByTestId('last-taps').locator('.person')).toHaveText('AB\\u202ECD-12');
