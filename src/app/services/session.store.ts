@@ -5,6 +5,7 @@ import { debugLog } from '../core/debug-log';
 import { JsonValue } from '../platform/key-value-store/key-value-store';
 import { PHONE_SETTING_KEYS } from './phone-settings';
 import { SessionRecord, recordOf, textOf } from './server-records';
+import { SessionEnd, SessionEndReason } from './session-end';
 import { StorageService } from './storage.service';
 
 /** The store keys of the session. */
@@ -28,7 +29,7 @@ export class SessionStore {
   private isReadDone = false;
   /** Counts logins and logouts, so that a read that started before one changes nothing. */
   private changes = 0;
-  private readonly endings = new Subject<void>();
+  private readonly endings = new Subject<SessionEnd>();
 
   /** Whether someone is logged in; the access guard reads it. */
   readonly isLoggedIn = this.loggedIn.asReadonly();
@@ -41,8 +42,12 @@ export class SessionStore {
     const accessToken = textOf(record?.access_token);
     return type && accessToken ? `${type} ${accessToken}` : undefined;
   });
-  /** Each end of a session, as it happens: the card screens drop their waiting taps at once. */
-  readonly ended: Observable<void> = this.endings.asObservable();
+  /**
+   * Each end of a session, as it happens, with its reason: the card screens drop their waiting
+   * taps at once. A session that the server refused ("refused") is told apart from the user's
+   * logout ("logout") and from one ended in another tab ("other-tab").
+   */
+  readonly ended: Observable<SessionEnd> = this.endings.asObservable();
   /** The logged-in user, or undefined when the session has none. */
   readonly user = computed(() =>
     recordOf<SessionUser>(recordOf<SessionRecord>(this.record())?.user),
@@ -79,16 +84,21 @@ export class SessionStore {
   /**
    * Forgets the session at once, so that the guard closes the main shell, and removes both keys
    * and everything else written before but the phone's own settings (not waited for: the store
-   * keeps the order of its operations).
+   * keeps the order of its operations). A session ended in another tab is only forgotten here:
+   * that tab has cleared the store that they share, and may have stored a new login since.
+   * See `SessionEnding` for the rest of an end (the requests under way, the other tabs, the
+   * screen).
    */
-  end(): void {
+  end(reason: SessionEndReason = 'logout'): void {
     this.changes++;
-    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
-    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
-    this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+    if (reason !== 'other-tab') {
+      this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
+      this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
+      this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+    }
     this.loggedIn.set(false);
     this.record.set(undefined);
-    this.endings.next();
+    this.endings.next({ reason });
   }
 
   private async readStored(): Promise<void> {
