@@ -2,11 +2,16 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { debugLog } from '../core/debug-log';
-import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { JsonValue, UnreadableStoreError } from '../platform/key-value-store/key-value-store';
+import { AlertService } from './alert.service';
 import { PHONE_SETTING_KEYS } from './phone-settings';
 import { SessionRecord, recordOf, textOf } from './server-records';
 import { SessionEnd, SessionEndReason } from './session-end';
 import { StorageService } from './storage.service';
+
+/** Said once when the stored login was found damaged, and the store started afresh. */
+export const STORED_LOGIN_UNREADABLE_TEXT =
+  'The saved login could not be read. Please log in again.';
 
 /** The store keys of the session. */
 export const SESSION_KEY = 'token';
@@ -23,6 +28,7 @@ export type SessionUser = NonNullable<SessionRecord['user']>;
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertService);
   private readonly loggedIn = signal(false);
   private readonly record = signal<SessionRecord | undefined>(undefined);
   private loading: Promise<void> | undefined;
@@ -55,7 +61,9 @@ export class SessionStore {
 
   /**
    * Reads the stored session, once: later calls wait for that one read. A store that cannot be
-   * read leaves nobody logged in and says so in the log; the next call reads again.
+   * read leaves nobody logged in and says so in the log; the next call reads again. A store
+   * found damaged has cleared itself: nobody is logged in, the user is told so once, and the
+   * read is done (the next login is kept).
    */
   load(): Promise<void> {
     this.loading ??= this.readStored();
@@ -115,7 +123,11 @@ export class SessionStore {
       }
     } catch (error) {
       debugLog('Reading the session failed:', error);
-      this.loading = undefined;
+      if (error instanceof UnreadableStoreError) {
+        void this.alerts.presentToast(STORED_LOGIN_UNREADABLE_TEXT, 'danger');
+      } else {
+        this.loading = undefined;
+      }
     }
     this.isReadDone = true;
   }
