@@ -27,7 +27,19 @@ describe('the settings', () => {
     });
   });
 
+  it('allow the app of the development server where APP_PORT puts it, unless the origins are set', () => {
+    expect(readSettings({}).corsOrigins).toContain('http://localhost:8100');
+    const moved = readSettings({ APP_PORT: '8101' }).corsOrigins;
+    expect(moved).toContain('http://localhost:8101');
+    expect(moved).not.toContain('http://localhost:8100');
+    expect(moved).toContain('capacitor://localhost');
+    const named = { APP_PORT: '8101', VANTRA_CORS_ORIGINS: 'https://app.example.org' };
+    expect(readSettings(named).corsOrigins).toEqual(['https://app.example.org']);
+  });
+
   it.each([
+    ['APP_PORT', '0'],
+    ['APP_PORT', '8100x'],
     ['VANTRA_TOKEN_DAYS', '0'],
     ['VANTRA_TOKEN_DAYS', '1.5'],
     ['VANTRA_LOGIN_FAILURES_PER_EMAIL', '-3'],
