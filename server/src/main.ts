@@ -1,6 +1,8 @@
 // Starts the development attendance server: `npm run server`, or `npm run server -- --reset`
 // to wipe the database and seed the demo data again; `--quiet` leaves out the line logged for
 // each request (warnings and errors still show).
+import { type AddressInfo, createServer } from 'node:net';
+
 import { buildApp } from './app.js';
 import { DEFAULT_PORT, readSettings, SettingsError, type ServerSettings } from './config.js';
 import { isEmpty, openDatabase } from './db/database.js';
@@ -63,13 +65,28 @@ function printWelcome(settings: ServerSettings, siteRoot: string): void {
   }
 }
 
-main().catch((error: unknown) => {
+/** A port that nothing listens on now, picked by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+main().catch(async (error: unknown) => {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (error instanceof SettingsError) {
     console.error(error.message);
   } else if (code === 'EADDRINUSE') {
     const port = process.env['PORT'] || DEFAULT_PORT;
-    console.error(`Port ${port} is already in use. Stop the program using it, or set PORT.`);
+    console.error(
+      `Port ${port} is already in use. Stop the program using it, or start on a free port: ` +
+        `PORT=${await freePort()} npm run server`,
+    );
   } else if (code === 'EACCES') {
     console.error(
       `Not allowed to listen on port ${process.env['PORT'] || DEFAULT_PORT}; set PORT.`,
