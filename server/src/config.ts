@@ -87,6 +87,11 @@ export interface ServerSettings {
   tokenDays: number;
   loginLimits: LoginLimits;
   connectionLimits: ConnectionLimits;
+  /**
+   * A time at which the server's clock stands still (the seed's dates, every time it writes or
+   * checks), so that pictures of the app come out the same from run to run; undefined: real time.
+   */
+  fixedTime: Date | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -120,7 +125,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ),
     },
     connectionLimits: readConnectionLimits(env),
+    fixedTime: readFixedTime(env),
   };
+}
+
+/** VANTRA_FIXED_TIME, a date and time with its offset; a development setting only. */
+function readFixedTime(env: NodeJS.ProcessEnv): Date | undefined {
+  const text = env['VANTRA_FIXED_TIME'];
+  if (!text) {
+    return undefined;
+  }
+  if (env['VANTRA_DEV_TOOLS'] !== '1') {
+    throw new SettingsError(
+      'VANTRA_FIXED_TIME is a development setting: it needs VANTRA_DEV_TOOLS=1.',
+    );
+  }
+  const time = new Date(text);
+  if (!/(Z|[+-]\d\d:\d\d)$/.test(text) || Number.isNaN(time.getTime())) {
+    throw new SettingsError(
+      `VANTRA_FIXED_TIME must be a date and time with its offset, such as 2027-01-04T10:30:00Z, not "${text}".`,
+    );
+  }
+  return time;
 }
 
 function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {

@@ -14,9 +14,11 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const flags = process.argv.slice(2);
   const db = openDatabase(settings.databasePath);
+  const { fixedTime } = settings;
+  const now = fixedTime ? () => new Date(fixedTime) : () => new Date();
 
   if (flags.includes('--reset') || isEmpty(db)) {
-    await seedDemoData(db, { password: settings.demoPassword, now: new Date() });
+    await seedDemoData(db, { password: settings.demoPassword, now: now() });
     console.log(`Seeded the demo data into ${settings.databasePath}.`);
   } else {
     // The setting decides the demo password on every start, so what is printed holds.
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     tokenDays: settings.tokenDays,
     loginLimits: settings.loginLimits,
     connectionLimits: settings.connectionLimits,
+    now,
     log: { level: flags.includes('--quiet') ? 'warn' : 'info' },
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -59,6 +62,9 @@ function printWelcome(settings: ServerSettings, siteRoot: string): void {
   console.log(`Picture addresses start with ${siteRoot}/ (VANTRA_PUBLIC_URL changes that).`);
   if (settings.devTools) {
     console.log('Development tools are on: GET /dev/cards lists every card.');
+  }
+  if (settings.fixedTime) {
+    console.log(`The clock stands at ${settings.fixedTime.toISOString()} (VANTRA_FIXED_TIME).`);
   }
   if (settings.allowReset) {
     console.log('POST /dev/reset is enabled: it wipes and reseeds the database.');

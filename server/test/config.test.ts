@@ -37,6 +37,20 @@ describe('the settings', () => {
     expect(readSettings(named).corsOrigins).toEqual(['https://app.example.org']);
   });
 
+  it('stop the clock at VANTRA_FIXED_TIME for the development tools only', () => {
+    const time = '2027-01-04T10:30:00+08:00';
+    expect(readSettings({}).fixedTime).toBeUndefined();
+    expect(readSettings({ VANTRA_DEV_TOOLS: '1', VANTRA_FIXED_TIME: time }).fixedTime).toEqual(
+      new Date('2027-01-04T02:30:00Z'),
+    );
+    expect(() => readSettings({ VANTRA_FIXED_TIME: time })).toThrow('VANTRA_DEV_TOOLS=1');
+    for (const text of ['2027-01-04T10:30:00', 'soon', '2027-13-04T10:30:00Z']) {
+      expect(() => readSettings({ VANTRA_DEV_TOOLS: '1', VANTRA_FIXED_TIME: text })).toThrow(
+        'VANTRA_FIXED_TIME',
+      );
+    }
+  });
+
   it.each([
     ['APP_PORT', '0'],
     ['APP_PORT', '8100x'],
