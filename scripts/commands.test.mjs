@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -14,33 +14,11 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findBrowser } from './find-browser.mjs';
+import { freePort, isAnswering } from './ports.mjs';
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'vantra-commands-test-'));
 after(() => rmSync(work, { recursive: true, force: true }));
-
-/** A port that is free now, picked by the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const isListening = (port) =>
-  new Promise((resolve) => {
-    const socket = connect(port, 'localhost');
-    const answer = (listening) => {
-      socket.destroy();
-      resolve(listening);
-    };
-    socket.once('connect', () => answer(true));
-    socket.once('error', () => answer(false));
-  });
 
 /** The running processes (not ended ones awaiting collection) whose environment holds `mark`. */
 function markedProcesses(mark) {
@@ -134,13 +112,13 @@ const COMMANDS = {
     const run = runNpm('start', {
       env: { PORT: String(server), APP_PORT: String(app), VANTRA_DB: ':memory:' },
     });
-    const ready = async () => (await isListening(server)) && hasProcess(run.mark, 'serve');
+    const ready = async () => (await isAnswering(server)) && hasProcess(run.mark, 'serve');
     return { run, ready, ports: [server, app] };
   },
   'npm run server': async () => {
     const server = await freePort();
     const run = runNpm('server', { env: { PORT: String(server), VANTRA_DB: ':memory:' } });
-    return { run, ready: () => isListening(server), ports: [server] };
+    return { run, ready: () => isAnswering(server), ports: [server] };
   },
   'npm run bench': async () => {
     const [server, pages] = await Promise.all([freePort(), freePort()]);
@@ -148,7 +126,7 @@ const COMMANDS = {
       env: { VANTRA_BENCH_SERVER_PORT: String(server), VANTRA_BENCH_PAGES_PORT: String(pages) },
     });
     // Its development server answers, and the benchmark's pages are being built.
-    const ready = async () => (await isListening(server)) && hasProcess(run.mark, 'serve-bench');
+    const ready = async () => (await isAnswering(server)) && hasProcess(run.mark, 'serve-bench');
     return { run, ready, ports: [server, pages] };
   },
   'npm test': async () => {
@@ -184,7 +162,7 @@ for (const [command, start] of Object.entries(COMMANDS)) {
             throw error;
           });
           for (const port of ports) {
-            assert.equal(await isListening(port), false, `port ${port} is still held`);
+            assert.equal(await isAnswering(port), false, `port ${port} is still held`);
           }
         } catch (error) {
           error.message += `\n${command} printed:\n${run.output()}`;
@@ -207,7 +185,7 @@ test('npm start on ports of its own serves an app that logs in with its server',
   const browser = await chromium.launch({ executablePath: findBrowser(), args: ['--no-sandbox'] });
   try {
     // The app's development server listens once its first build is done.
-    await until(() => isListening(app), 'the app is served', 240_000);
+    await until(() => isAnswering(app), 'the app is served', 240_000);
     const page = await browser.newPage({ baseURL: `http://localhost:${app}` });
     // A machine with loopback alone makes Chromium say offline; these servers are local.
     await page.addInitScript(() =>

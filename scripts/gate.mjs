@@ -1,6 +1,7 @@
 // Runs the stages of `npm test` (see test.mjs): the steps of a stage side by side, each printing
-// its output when it ends (a stage of one step shows it as it comes), a stage once the one before
-// has passed; the time of each step at the end; stops at the first failure.
+// one line when it ends, with its whole output when it failed (a stage of one step shows its
+// output as it comes), a stage once the one before has passed; the time of each step at the end;
+// stops at the first failure.
 //
 // Each step runs in a process group of its own, so that whatever it starts (test workers,
 // servers, browsers, build workers) can be stopped with it. Ctrl-C, SIGTERM (`timeout`, CI
@@ -74,8 +75,13 @@ export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = 
         const seconds = (Date.now() - started) / 1000;
         times.push({ name, seconds, passed });
         if (!showLive && !stopping) {
-          console.log(`\n── ${name} (${seconds.toFixed(0)} s) ${'─'.repeat(40)}`);
-          process.stdout.write(Buffer.concat(output));
+          // What a passing step printed (build tables, each test passed) would bury a failure.
+          const verdict = passed ? 'passed' : 'FAILED:';
+          console.log(`── ${name} (${seconds.toFixed(0)} s) ${verdict}`);
+          if (!passed) {
+            process.stdout.write(Buffer.concat(output));
+            console.log(`── end of ${name} ${'─'.repeat(40)}`);
+          }
         }
         resolve(passed);
       };

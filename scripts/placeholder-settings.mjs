@@ -56,7 +56,14 @@ export function placeholderSettings(settings, { forAndroid = false } = {}) {
   }
   const captchaScript = settings.CAPTCHA_SCRIPT_URL;
   const captchaHost = hostOf(captchaScript);
-  if (captchaHost === undefined || isLocalHost(captchaHost) || isExampleHost(captchaHost)) {
+  const isStandIn =
+    captchaHost !== undefined && new URL(captchaScript).pathname.startsWith('/dev/');
+  if (
+    captchaHost === undefined ||
+    isLocalHost(captchaHost) ||
+    isExampleHost(captchaHost) ||
+    isStandIn
+  ) {
     found.push(`CAPTCHA_SCRIPT_URL: ${captchaScript} is not a CAPTCHA service's script`);
   }
   if (forAndroid && /^0{8}-0{4}-[0-9a-f]0{3}-[0-9a-f]0{3}-0{12}$/i.test(settings.PUSH_APP_ID)) {

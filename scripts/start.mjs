@@ -4,11 +4,11 @@
 // on Ctrl-C, SIGTERM or SIGHUP, when npm or the process that started it ends, or when either one
 // stops.
 import { spawn } from 'node:child_process';
-import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from './ensure-installed.mjs';
+import { freePort, isAnswering, isPortTaken } from './ports.mjs';
 import {
   exitBySignal,
   killGroups,
@@ -31,50 +31,15 @@ function localBin(name) {
   return join(root, 'node_modules', '.bin', name + suffix);
 }
 
-/** Whether something already listens on the port, on either loopback address. */
-async function isPortTaken(port) {
-  for (const host of ['127.0.0.1', '::1']) {
-    const taken = await new Promise((resolve) => {
-      const probe = createServer();
-      // Only "in use" counts: a machine without IPv6 cannot bind ::1 at all.
-      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
-      probe.listen(port, host, () => probe.close(() => resolve(false)));
-    });
-    if (taken) {
+/** Waits until the port answers; false after a minute. */
+async function waitUntilListening(port) {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (await isAnswering(port)) {
       return true;
     }
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return false;
-}
-
-function waitUntilListening(port, attemptsLeft = 300) {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => {
-      socket.destroy();
-      if (attemptsLeft <= 0) {
-        resolve(false);
-      } else {
-        setTimeout(() => resolve(waitUntilListening(port, attemptsLeft - 1)), 200);
-      }
-    });
-  });
-}
-
-/** A port that nothing listens on now, that the system picks. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 ensureInstalled(root);
