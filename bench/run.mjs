@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from '../scripts/ensure-installed.mjs';
+import { isPortTaken } from '../scripts/ports.mjs';
 import { runUntilStopped } from '../scripts/process-groups.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -14,6 +15,26 @@ const args = process.argv.slice(2);
 const write = args.includes('--write');
 
 ensureInstalled(root);
+
+// The benchmark's build calls its server on 8787 and its pages are served on 8100 (the scripts'
+// tests move both, see playwright.config.ts): a program on either must stop first.
+const ports = [
+  [process.env['VANTRA_BENCH_SERVER_PORT'] || '8787', "the benchmark's development server"],
+  [process.env['VANTRA_BENCH_PAGES_PORT'] || '8100', "the benchmark's pages"],
+];
+let isBlocked = false;
+for (const [port, what] of ports) {
+  if (await isPortTaken(Number(port))) {
+    console.error(
+      `Port ${port} (${what}) is already in use: stop the program that uses it (\`npm start\`, say), then run the benchmark again.`,
+    );
+    isBlocked = true;
+  }
+}
+if (isBlocked) {
+  process.exit(1);
+}
+
 runUntilStopped(
   process.execPath,
   [

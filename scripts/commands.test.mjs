@@ -215,24 +215,49 @@ test('npm start on ports of its own serves an app that logs in with its server',
   }
 });
 
-test('npm start names the taken port and a command that starts on free ones', async () => {
+test('a taken port is named with what to do, and doing it works', async () => {
   const holder = createServer();
   await new Promise((resolve) => holder.listen(0, 'localhost', resolve));
-  const taken = holder.address().port;
-  const app = await freePort();
+  const taken = String(holder.address().port);
+  const free = String(await freePort());
+  // [script, its settings, what it says, the settings it suggests]
+  const cases = [
+    [
+      'start',
+      { PORT: taken, APP_PORT: free },
+      `Port ${taken} \\(attendance server, PORT\\) is already in use\\.\n` +
+        'Stop the program that uses it, or start on free ports: PORT=(\\d+) APP_PORT=(\\d+) npm start',
+      (port, app) => port !== taken && app === free,
+    ],
+    [
+      'server',
+      { PORT: taken, VANTRA_DB: ':memory:' },
+      `Port ${taken} is already in use\\. Stop the program using it, or start on a free port: PORT=(\\d+) npm run server`,
+      (port) => port !== taken,
+    ],
+    [
+      'bench',
+      { VANTRA_BENCH_SERVER_PORT: taken, VANTRA_BENCH_PAGES_PORT: free },
+      `Port ${taken} \\(the benchmark's development server\\) is already in use: stop the program that uses it`,
+      () => true,
+    ],
+  ];
   try {
-    const run = runNpm('start', { env: { PORT: String(taken), APP_PORT: String(app) } });
-    assert.equal(await run.ended, 1);
-    const suggested = run
-      .output()
-      .match(/start on free ports: PORT=(\d+) APP_PORT=(\d+) npm start/);
-    assert.ok(suggested, run.output());
-    assert.match(
-      run.output(),
-      new RegExp(`Port ${taken} \\(attendance server, PORT\\) is already in use`),
-    );
-    assert.notEqual(Number(suggested[1]), taken);
-    assert.equal(Number(suggested[2]), app);
+    for (const [script, env, message, suggests] of cases) {
+      const run = runNpm(script, { env });
+      assert.notEqual(await run.ended, 0, `npm run ${script} went on`);
+      const said = run.output().match(new RegExp(message));
+      assert.ok(said, `npm run ${script} printed:\n${run.output()}`);
+      assert.ok(suggests(...said.slice(1)), said[0]);
+    }
+    // The development server on the port it suggests.
+    const run = runNpm('server', { env: { PORT: taken, VANTRA_DB: ':memory:' } });
+    await run.ended;
+    const [, suggested] = run.output().match(/PORT=(\d+) npm run server/);
+    const moved = runNpm('server', { env: { PORT: suggested, VANTRA_DB: ':memory:' } });
+    await until(() => isAnswering(Number(suggested)), 'the server answers on the suggested port');
+    process.kill(-moved.npm.pid, 'SIGINT');
+    await moved.ended;
   } finally {
     holder.close();
   }
