@@ -184,8 +184,13 @@ test('npm start on ports of its own serves an app that logs in with its server',
   });
   const browser = await chromium.launch({ executablePath: findBrowser(), args: ['--no-sandbox'] });
   try {
-    // The app's development server listens once its first build is done.
-    await until(() => isAnswering(app), 'the app is served', 240_000);
+    // The app's development server answers once its first build is done.
+    const isServed = () =>
+      globalThis.fetch(`http://localhost:${app}/landing`).then(
+        (answer) => answer.ok,
+        () => false,
+      );
+    await until(isServed, 'the app is served', 240_000);
     const page = await browser.newPage({ baseURL: `http://localhost:${app}` });
     // A machine with loopback alone makes Chromium say offline; these servers are local.
     await page.addInitScript(() =>

@@ -25,7 +25,9 @@ export function isAnswering(port) {
       socket.destroy();
       resolve(answering);
     };
-    socket.once('connect', () => answer(true));
+    // With nothing on a port of the range that the system gives connections their own ports
+    // from, a connection may be given that very port, and connect to itself: no answer.
+    socket.once('connect', () => answer(socket.localPort !== socket.remotePort));
     socket.once('error', () => answer(false));
   });
 }
