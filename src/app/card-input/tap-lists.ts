@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 
+import { PAGE_LEAVE } from '../platform/page-leave/page-leave.provider';
 import { SessionStore } from '../services/session.store';
 import { CardMemory, EMPTY_MEMORY, remember } from './card-memory';
 import type { TapEntry, TapPurpose } from './tap-session';
@@ -28,8 +29,9 @@ export interface TapBook {
  * The books of the door, kept beyond the card screens that show them: a book belongs to what
  * its taps were for (one event's attendance, or the card look-ups) and to the login. Leaving a
  * screen for another tab, closing it, or visiting another event keeps its book; a logout
- * forgets them all, and their memories end, so that nothing of them is sent any more. Tap ids
- * come from here, so that they stay unique in a book that outlives its screen.
+ * forgets them all, and their memories end, so that nothing of them is sent any more. While a
+ * tap waits, leaving or reloading the web app asks first. Tap ids come from here, so that they
+ * stay unique in a book that outlives its screen.
  */
 @Injectable({ providedIn: 'root' })
 export class TapLists {
@@ -38,6 +40,8 @@ export class TapLists {
 
   constructor() {
     inject(SessionStore).ended.subscribe(() => this.forgetAll());
+    // A reload or a closed tab would drop the taps under way without a word.
+    inject(PAGE_LEAVE).askWhile(() => this.waitingTaps().length > 0);
   }
 
   /** The book of `purpose` for `owner` (an event's id, or "" for the look-ups). */

@@ -14,6 +14,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../platform/network-status/network-status-monitor.provider';
+import { FakePageLeave } from '../platform/page-leave/fake-page-leave';
+import { PAGE_LEAVE } from '../platform/page-leave/page-leave.provider';
 import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
 import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
 import { apiPath } from '../services/api-path';
@@ -61,8 +63,10 @@ describe('TapSession', () => {
   let session: TapSession;
   let screen: EnvironmentInjector;
   let now: number;
+  let pageLeave: FakePageLeave;
 
   beforeEach(() => {
+    pageLeave = new FakePageLeave();
     http = new FakeHttpTransport();
     network = new FakeNetworkStatusMonitor();
     notices = new NoticeRecorder();
@@ -77,6 +81,7 @@ describe('TapSession', () => {
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
         { provide: HAPTIC_FEEDBACK, useValue: new FakeHapticFeedback() },
         { provide: SOUND_CUES, useValue: sounds },
+        { provide: PAGE_LEAVE, useValue: pageLeave },
         {
           provide: TAP_TIMING,
           useValue: {
@@ -464,6 +469,17 @@ describe('TapSession', () => {
       expect(requestsTo('pos/attendance/7/A-1')).toHaveLength(1);
       expect(session.latest()).toMatchObject({ id: asked.id, state: 'asking', repeats: 1 });
     });
+  });
+
+  it('leaving the page asks first while a tap waits, held ones too', async () => {
+    session.startVisit(ATTENDANCE);
+    expect(pageLeave.wouldAsk()).toBe(false);
+    await tap('A-1');
+    await tap('A-1', { after: 12_000 });
+    expect(pageLeave.wouldAsk()).toBe(true);
+    lastRequest().answerJson(IN);
+    await settle();
+    expect(pageLeave.wouldAsk()).toBe(false);
   });
 
   describe('logout', () => {

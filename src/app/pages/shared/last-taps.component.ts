@@ -27,8 +27,9 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
  * The last taps of the event, newest first: the person (or the card's identifier while no
  * name is known, and beside a name that a look-up found), the outcome and the time, "waiting"
  * while a request is under way, under a refusal the server's reason in short ("Already checked
- * out today", "Card not registered"), and under a tap that asks the two choices, so that it can
- * be settled after the attendee has walked on.
+ * out today", "Card not registered"), and under a tap that asks the two choices (unless the
+ * result panel shows that tap, with its own), so that it can be settled after the attendee has
+ * walked on.
  */
 @Component({
   selector: 'app-last-taps',
@@ -38,12 +39,10 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
       <ol aria-label="Last taps" data-testid="last-taps">
         @for (entry of entries(); track entry.id) {
           <li [attr.data-outcome]="shownAs(entry)">
-            <span class="person"
-              >{{ entry.name || entry.tag }}
-              @if (entry.name && entry.state !== 'answered') {
-                <span class="card-id" data-testid="last-tap-card-id">{{ entry.tag }}</span>
-              }
-            </span>
+            <span class="person">{{ entry.name || entry.tag }}</span>
+            @if (entry.name && entry.state !== 'answered') {
+              <span class="card-id" data-testid="last-tap-card-id">{{ entry.tag }}</span>
+            }
             <span class="outcome" [class.is-waiting]="isWaiting(entry)">{{
               words[shownAs(entry)]
             }}</span>
@@ -51,7 +50,7 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
             @if (entry.kind === 'refused' && entry.message) {
               <span class="reason" data-testid="last-tap-reason">{{ entry.message }}</span>
             }
-            @if (entry.state === 'asking') {
+            @if (entry.state === 'asking' && entry.id !== shownId()) {
               <span class="choices">
                 <ion-button size="small" (click)="sendAgain.emit(entry.id)">
                   {{ texts.sendAgain }}
@@ -115,7 +114,6 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
     }
 
     .card-id {
-      margin-left: 6px;
       font-size: 0.875rem;
       font-variant-numeric: tabular-nums;
       opacity: 0.8;
@@ -149,6 +147,8 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
 export class LastTapsComponent {
   /** The taps, newest first. */
   readonly entries = input.required<readonly TapEntry[]>();
+  /** The tap that the result panel shows, which offers its choices there. */
+  readonly shownId = input<number | undefined>(undefined);
   /** The staff chose to send an asking tap; its id. */
   readonly sendAgain = output<number>();
   /** The staff chose not to send it; its id. */
