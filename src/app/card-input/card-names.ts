@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription, filter, first } from 'rxjs';
 
+import { NOT_SENT_TEXTS } from '../platform/http/not-sent-error';
+import { ApiFailure } from '../services/api-failure';
 import { apiPath } from '../services/api-path';
 import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
@@ -18,8 +20,9 @@ interface Wanted {
  * Finds the owners of cards whose taps named nobody (still waiting long, unanswered, not sent,
  * asking, offline), by the card look-up `pos/get-card/`, which writes nothing, and writes the
  * name into every tap of that card in its book that has none. A look-up never holds a write
- * back: one at a time, and it leaves only while no write waits for a free connection (else it
- * tries again once the writes have left); offline it waits for the network to come back.
+ * back: one at a time, and it leaves only while no write waits for a free connection, and only
+ * when it can leave at once (else it is tried again when a write has left or ended); offline it
+ * waits for the network to come back.
  * A card whose look-up found nobody, or failed, is not looked up again until it is wanted again.
  */
 @Injectable({ providedIn: 'root' })
@@ -62,23 +65,27 @@ export class CardNames {
     }
     const next = this.wanted[0] as Wanted;
     this.isLooking = true;
-    void this.lookUp(next).finally(() => {
+    void this.lookUp(next).then((isHeldBack) => {
       this.isLooking = false;
-      this.lookUpNext();
+      // Held back by writes under way: the next change of a write tries again.
+      if (!isHeldBack) {
+        this.lookUpNext();
+      }
     });
   }
 
-  private async lookUp(card: Wanted): Promise<void> {
+  /** Looks `card` up; true when it could not leave at once and waits to be tried again. */
+  private async lookUp(card: Wanted): Promise<boolean> {
     const signal = this.sessionEnd.signal;
     const status = await this.network.currentStatus();
     if (signal.aborted) {
-      return;
+      return false;
     }
     if (!status.connected) {
       this.waitForNetwork();
       // Kept in `wanted`: looked up once the network is back.
       await new Promise<void>((resolve) => this.waitingForNetwork?.add(resolve));
-      return;
+      return false;
     }
     this.wanted = this.wanted.filter((each) => each !== card);
     try {
@@ -93,9 +100,18 @@ export class CardNames {
         card.book.names.set(card.tag, name);
         nameTaps(card.book, card.tag, name);
       }
-    } catch {
+    } catch (error) {
+      const couldNotLeave =
+        error instanceof ApiFailure &&
+        error.kind === 'not-sent' &&
+        error.message === NOT_SENT_TEXTS['too-late'];
+      if (couldNotLeave && !signal.aborted) {
+        this.wanted.push(card);
+        return true;
+      }
       // Not found out: the taps keep their identifier.
     }
+    return false;
   }
 
   private waitForNetwork(): void {

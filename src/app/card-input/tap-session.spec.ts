@@ -117,8 +117,10 @@ describe('TapSession', () => {
     return http.sent.filter((each) => each.request.url.startsWith(API + prefix));
   }
 
+  /** The last request of a tap: on Attendance, a look-up of an owner's name is none. */
   function lastRequest(): FakeExchange {
-    const last = http.sent.at(-1);
+    const writes = requestsTo('pos/attendance/');
+    const last = writes.length > 0 ? writes.at(-1) : http.sent.at(-1);
     if (!last) {
       throw new Error('No request');
     }
@@ -213,6 +215,10 @@ describe('TapSession', () => {
     });
 
     it('Attendance: a tap is "sent" once it has left the queue', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('B-2');
+      // Nothing else under way: it left at once.
+      expect(session.latest()?.state).toBe('sent');
       http.holdsInQueue = true;
       session.startVisit(ATTENDANCE);
       await tap('A-1');
@@ -471,6 +477,73 @@ describe('TapSession', () => {
     });
   });
 
+  describe('names where the answer gave none', () => {
+    const FOUND = { status: true, user: AISYAH };
+
+    it('a look-up finds the owner of an unanswered tap, once no write waits for a connection', async () => {
+      http.holdsInQueue = true;
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      const first = lastRequest();
+      first.leave();
+      await tap('B-2');
+      const queued = lastRequest();
+      first.failWithoutAnswer('timed-out');
+      await settle();
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+
+      queued.leave();
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').answerJson(FOUND);
+      await settle();
+      const named = session.entries().find((each) => each.tag === 'A-1');
+      expect(seen(named)).toMatchObject({ state: 'unanswered', name: 'Aisyah Rahman' });
+      expect(requestsTo('pos/get-card/')).toHaveLength(1);
+    });
+
+    it('a look-up that could not leave at once is tried again when a write has left or ended', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      // Every request from now on waits for a free connection.
+      http.holdsInQueue = true;
+      lastRequest().failWithoutAnswer('timed-out');
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').dropUnsent('too-late');
+      await settle();
+      expect(requestsTo('pos/get-card/')).toHaveLength(1);
+      await tap('B-2');
+      lastRequest().leave();
+      lastRequest().answerJson(IN);
+      await settle();
+      expect(requestsTo('pos/get-card/')).toHaveLength(2);
+    });
+
+    it('none for a card whose answer named its owner: a later failure of it takes that name', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      lastRequest().answerJson(IN);
+      await settle();
+      await tap('A-1', { after: REPEAT_WINDOW_MS });
+      lastRequest().failWithoutAnswer('unreachable');
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ state: 'unanswered', name: 'Aisyah Rahman' });
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+    });
+
+    it('an offline tap is named once the network is back', async () => {
+      session.startVisit(ATTENDANCE);
+      await settle();
+      network.setConnected(false);
+      await tap('A-1');
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+      network.setConnected(true);
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').answerJson(FOUND);
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ kind: 'offline', name: 'Aisyah Rahman' });
+    });
+  });
+
   it('leaving the page asks first while a tap waits, held ones too', async () => {
     session.startVisit(ATTENDANCE);
     expect(pageLeave.wouldAsk()).toBe(false);
@@ -543,7 +616,7 @@ describe('TapSession', () => {
       await tap('A-1');
       session.stopVisit();
       session.startVisit(ATTENDANCE);
-      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'sent' });
       lastRequest().failWithoutAnswer('timed-out');
       await settle();
       expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'unanswered' });
@@ -566,7 +639,7 @@ describe('TapSession', () => {
       screen = createEnvironmentInjector([TapSession], TestBed.inject(EnvironmentInjector));
       session = screen.get(TapSession);
       session.startVisit(ATTENDANCE);
-      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'sent' });
       expect(session.waitingCount()).toBe(1);
       await tap('A-1', { after: 12_000 });
       expect(requestsTo('pos/attendance/')).toHaveLength(1);
