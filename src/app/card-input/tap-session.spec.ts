@@ -501,7 +501,7 @@ describe('TapSession', () => {
       expect(requestsTo('pos/get-card/')).toHaveLength(1);
     });
 
-    it('a look-up that could not leave at once is tried again when a write has left or ended', async () => {
+    it('a look-up that could not leave at once, or gave way to a write, is tried again later', async () => {
       session.startVisit(ATTENDANCE);
       await tap('A-1');
       // Every request from now on waits for a free connection.
@@ -511,11 +511,20 @@ describe('TapSession', () => {
       http.pendingTo(API + 'pos/get-card/A-1').dropUnsent('too-late');
       await settle();
       expect(requestsTo('pos/get-card/')).toHaveLength(1);
+
       await tap('B-2');
       lastRequest().leave();
-      lastRequest().answerJson(IN);
       await settle();
+      const [, second] = requestsTo('pos/get-card/');
+      expect(second?.isSent).toBe(false);
+      // A write comes to wait before the look-up has left: the look-up gives way.
+      await tap('C-3');
+      expect(second?.isAnswered).toBe(true);
+      expect(second?.isSent).toBe(false);
       expect(requestsTo('pos/get-card/')).toHaveLength(2);
+      lastRequest().leave();
+      await settle();
+      expect(requestsTo('pos/get-card/')).toHaveLength(3);
     });
 
     it('none for a card whose answer named its owner: a later failure of it takes that name', async () => {

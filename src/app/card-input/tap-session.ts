@@ -398,6 +398,9 @@ export class TapSession implements OnDestroy {
     });
     // A request that left at once did so before the tap was shown.
     this.bringUp(book, hasLeft ? { ...entry, state: 'sent' } : entry);
+    if (!hasLeft) {
+      this.names.yieldToWrites();
+    }
     let answer: unknown;
     try {
       answer = await request;
