@@ -25,7 +25,7 @@ import { SessionStore } from '../services/session.store';
 import { attendanceOutcome } from '../pages/attendance/attendance-answer';
 import { cardOutcome } from '../pages/card/card-answer';
 import { TapSource, TapStream } from './tap';
-import { TAP_TIMING, TapEntry, TapRules, TapSession } from './tap-session';
+import { LAST_TAPS_KEPT, TAP_TIMING, TapEntry, TapRules, TapSession } from './tap-session';
 
 const API = 'https://server.example/api/';
 const REPEAT_WINDOW_MS = 10_000;
@@ -461,6 +461,22 @@ describe('TapSession', () => {
       expect(requestsTo('pos/attendance/7/A-1')).toHaveLength(1);
       expect(seen(session.latest())).toMatchObject({ state: 'asking' });
       expect(session.latest()?.id).not.toBe(asked.id);
+    });
+
+    it('an undecided tap stays in the list beyond its length, until it is decided', async () => {
+      await unansweredTap();
+      const asked = session.latest()!;
+      for (let n = 1; n <= LAST_TAPS_KEPT + 2; n++) {
+        await tap(`B-${n}`);
+        lastRequest().answerJson(IN);
+        await settle();
+      }
+      expect(session.entries()).toHaveLength(LAST_TAPS_KEPT + 1);
+      expect(session.entries().at(-1)).toMatchObject({ id: asked.id, state: 'asking' });
+      session.keepUnsent(asked.id);
+      await tap('C-1');
+      expect(session.entries()).toHaveLength(LAST_TAPS_KEPT);
+      expect(session.entries().some((each) => each.id === asked.id)).toBe(false);
     });
 
     it.each([
