@@ -31,7 +31,14 @@ export default defineConfig({
       command: 'npx tsx server/src/main.ts --reset --quiet',
       url: 'http://localhost:8787/dev/cards',
       // The benchmark reads the demo cards from /dev/cards.
-      env: { PORT: '8787', VANTRA_DB: ':memory:', VANTRA_ALLOW_RESET: '1', VANTRA_DEV_TOOLS: '1' },
+      env: {
+        PORT: '8787',
+        VANTRA_DB: ':memory:',
+        VANTRA_ALLOW_RESET: '1',
+        VANTRA_DEV_TOOLS: '1',
+        // The pictures' addresses name the benchmark's origin, which passes them on.
+        VANTRA_PUBLIC_URL: 'http://localhost:8100',
+      },
       cwd: repository,
       reuseExistingServer: false,
       timeout: 60_000,
