@@ -33,10 +33,11 @@ export class FirstScreen {
 }
 
 /**
- * Calls `done` in the first task after the next frame is painted. The event comes inside the
- * task that lays the screen out: work started there would run before its first paint.
+ * Calls `done` in the first task after the next frame is painted (at the latest after
+ * FRAME_WAIT_LIMIT_MS, where no frame comes). The screen's shown event comes inside the task that
+ * lays the screen out: work started there would run before its first paint.
  */
-function afterNextPaint(document: Document, done: () => void): void {
+export function afterNextPaint(document: Document, done: () => void): void {
   const view = document.defaultView;
   if (!view) {
     done();
