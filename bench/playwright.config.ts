@@ -19,7 +19,8 @@ export default defineConfig({
   // The end-to-end projects are not these tests'.
   projects: undefined,
   outputDir: '../test-results/bench',
-  timeout: 15 * 60_000,
+  // Thirty loads of each app at two distances, and the door's thousand taps, on a shared machine.
+  timeout: 60 * 60_000,
   reporter: [['list']],
   // A trace snapshots the whole page around every step, which would weigh on every figure.
   use: { ...appConfig.use, baseURL: 'http://localhost:8100', trace: 'off' },

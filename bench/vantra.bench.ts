@@ -63,7 +63,7 @@ const WRITE_RESULTS = 'VANTRA_BENCH_WRITE';
 const MB = 1024 * 1024;
 
 test('Vantra against its references', async ({ browser, page }) => {
-  test.setTimeout(15 * 60_000);
+  test.setTimeout(60 * 60_000);
   // The machine is shared: its load stands beside the figures.
   const [loadAtStart] = loadavg();
   const figures: Figure[] = [];
