@@ -27,7 +27,8 @@ export default defineConfig({
   // The end-to-end projects are not these tests'.
   projects: undefined,
   outputDir: '../test-results/bench',
-  timeout: 15 * 60_000,
+  // Thirty loads of each app at two distances, and the door's thousand taps, on a shared machine.
+  timeout: 60 * 60_000,
   reporter: [['list']],
   // A trace snapshots the whole page around every step, which would weigh on every figure.
   use: { ...appConfig.use, baseURL: `http://localhost:${pagesPort}`, trace: 'off' },
@@ -44,6 +45,8 @@ export default defineConfig({
         VANTRA_DB: ':memory:',
         VANTRA_ALLOW_RESET: '1',
         VANTRA_DEV_TOOLS: '1',
+        // The pictures' addresses name the benchmark's origin, which passes them on.
+        VANTRA_PUBLIC_URL: `http://localhost:${pagesPort}`,
       },
       cwd: repository,
       reuseExistingServer: false,
@@ -52,7 +55,7 @@ export default defineConfig({
     {
       command: 'node bench/serve-bench.mjs',
       url: `http://localhost:${pagesPort}/bare-tap/`,
-      env: { PORT: pagesPort },
+      env: { PORT: pagesPort, VANTRA_BENCH_SERVER: `http://localhost:${serverPort}` },
       cwd: repository,
       reuseExistingServer: false,
       timeout: 300_000,

@@ -6,16 +6,20 @@
 //   /baseline-content/   that empty app drawing the landing screen's and the login dialog's
 //                controls (bench/baseline/src/content)
 //   /bare-tap/   a page that only turns a tag event into the attendance request (bench/bare-tap)
+//   /api/, /storage/   passed on to the development server: app and server under one origin,
+//                as the deployment guide suggests
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from '../scripts/build.mjs';
-import { serveSites } from '../scripts/static-sites.mjs';
+import { deployedCacheControl, serveSites } from '../scripts/static-sites.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const output = join(root, 'dist', 'bench');
 const port = Number(process.env.PORT ?? 8100);
+/** The development server, which answers under this origin's `/api/` and picture paths. */
+const serverOrigin = process.env.VANTRA_BENCH_SERVER ?? 'http://localhost:8787';
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 function run(command, args) {
@@ -55,5 +59,9 @@ serveSites({
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
   },
+  // As the deployment guide suggests: the app and its server under one origin (no preflight),
+  // with the guide's caching headers.
+  proxy: { prefixes: ['/api/', '/storage/'], target: serverOrigin },
+  cacheControl: deployedCacheControl,
   name: 'Benchmark pages',
 });

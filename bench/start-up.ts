@@ -163,10 +163,36 @@ async function installTimers(page: Page, target: StartTarget): Promise<void> {
   );
 }
 
-/** The CPU slowed down for `page`, as on a phone. */
-async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+/**
+ * How far the server is: the time the browser's network emulation adds to every request's round
+ * trip (0: this machine's own, well under a millisecond).
+ */
+export interface Distance {
+  readonly name: string;
+  readonly latencyMs: number;
+}
+
+export const LOCAL: Distance = { name: 'local', latencyMs: 0 };
+/** A phone on Wi-Fi or a mobile network, its server elsewhere. */
+export const FAR: Distance = { name: '100 ms round trips', latencyMs: 100 };
+
+/** The CPU slowed down for `page`, as on a phone, and its requests sent over `distance`. */
+async function slowDown(
+  context: BrowserContext,
+  page: Page,
+  distance: Distance = LOCAL,
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  if (distance.latencyMs > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: distance.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return cdp;
 }
 
@@ -175,7 +201,11 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
  * of navigation to the first frame drawn after its first screen became visible, and from the
  * earliest click on Login to the frame that draws the dialog.
  */
-async function timeLoad(browser: Browser, target: StartTarget): Promise<LoadTimes> {
+async function timeLoad(
+  browser: Browser,
+  target: StartTarget,
+  distance: Distance,
+): Promise<LoadTimes> {
   const context = await browser.newContext({
     ...PHONE,
     // A first visit, as a phone's: the app registers its service worker, which must not delay
@@ -187,7 +217,7 @@ async function timeLoad(browser: Browser, target: StartTarget): Promise<LoadTime
     // A phone with NFC, as the app is used: without a reader it would start with a notice.
     await installWebNfcStandIn(page);
     await installTimers(page, target);
-    await slowDown(context, page);
+    await slowDown(context, page, distance);
     await page.goto(target.url, { waitUntil: 'commit' });
     const firstScreen = await page.evaluate(
       () => (window as unknown as BenchWindow).benchFirstScreen,
@@ -204,27 +234,48 @@ async function timeLoad(browser: Browser, target: StartTarget): Promise<LoadTime
 }
 
 /**
- * A browser context in which the demo staff has logged in: its IndexedDB holds the stored login
+ * A browser context in which the demo staff has logged in: its store holds the stored login
  * (under a key that cannot leave the browser, so it cannot be copied into fresh contexts).
- * No service worker: each restart loads the files from the server, as a fresh context does.
+ * Without a worker, each restart loads the files from the server, as a fresh context does; as
+ * deployed, the app's service worker is installed and holds every file of the app.
  */
-export async function loggedInContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+export async function loggedInContext(
+  browser: Browser,
+  { deployed = false } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: deployed ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   await installWebNfcStandIn(page);
   await logIn(page);
   await page.locator('app-dashboard ion-item').first().waitFor();
+  if (deployed) {
+    // Installed once every file of the app is kept; from then on it serves them.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.locator('app-dashboard ion-item').first().waitFor();
+  }
   await page.close();
   return context;
 }
 
 /**
- * A restart of the app with a stored login: a new page of `context` with the browser's cache
- * off (every file comes from the server, as in a fresh context) and the CPU slowed down; the
- * time from the start of navigation to the first frame drawn after the Home tab's events are
- * in its list.
+ * A restart of the app with a stored login: a new page of `context` with the CPU slowed down
+ * and its requests sent over `distance`, cold (the browser's cache off: every file comes from
+ * the server, as in a fresh context) unless `deployed` (the context's service worker serves the
+ * files); the time from the start of navigation to the first frame drawn after the Home tab's
+ * events are in its list.
  */
-async function timeRestart(context: BrowserContext): Promise<number> {
+async function timeRestart(
+  context: BrowserContext,
+  distance: Distance,
+  { deployed = false } = {},
+): Promise<number> {
   const page = await context.newPage();
   try {
     await installWebNfcStandIn(page);
@@ -240,9 +291,10 @@ async function timeRestart(context: BrowserContext): Promise<number> {
         observer.observe(document, { subtree: true, childList: true, attributes: true });
       });
     });
-    const cdp = await slowDown(context, page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await slowDown(context, page, distance);
+    if (!deployed) {
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     await page.goto('/', { waitUntil: 'commit' });
     return await page.evaluate(() => (window as unknown as BenchWindow).benchFirstScreen);
   } finally {
@@ -250,42 +302,70 @@ async function timeRestart(context: BrowserContext): Promise<number> {
   }
 }
 
-/** The medians of the start-up figures, each target's loads interleaved with the others'. */
+/** The medians of the start-up figures at one distance. */
 export interface StartTimes {
   /** Time to the first screen of each target, by its build. */
   readonly firstScreen: Readonly<Record<string, number>>;
   /** Time from the earliest click on Login to the dialog, by build. */
   readonly loginDialog: Readonly<Record<string, number>>;
-  /** The app's restart with a stored login until Home's events are drawn. */
+  /** The app's restart with a stored login until Home's events are drawn, cold. */
   readonly restart: number;
+  /** The same with the service worker holding the app's files; measured locally only. */
+  readonly deployedRestart?: number;
+  /** Loads of each app behind each median. */
+  readonly loads: number;
 }
 
 /**
- * Loads each target in turn, and restarts the logged-in app, `rounds` times, the order rotated
- * each round, after one warm-up load of each (the operating system's file cache warm for all).
+ * Loads each target in turn, and restarts the logged-in app, `rounds` times at each of
+ * `distances`, every load of a round at every distance interleaved, the order rotated each
+ * round, after one warm-up load of each (the operating system's file cache warm for all).
  */
 export async function startTimes(
   browser: Browser,
   targets: readonly StartTarget[],
+  distances: readonly Distance[],
   rounds: number,
-): Promise<StartTimes> {
-  const loads = new Map<string, LoadTimes[]>(targets.map((target) => [target.build, []]));
-  const restarts: number[] = [];
+): Promise<Map<Distance, StartTimes>> {
+  const loads = new Map(
+    distances.map((distance) => [
+      distance,
+      new Map<string, LoadTimes[]>(targets.map((target) => [target.build, []])),
+    ]),
+  );
+  const restarts = new Map(distances.map((distance) => [distance, [] as number[]]));
+  const deployedRestarts: number[] = [];
   const loggedIn = await loggedInContext(browser);
+  // The service worker's own requests are not the page's, so the page's network emulation
+  // would not slow them down: the deployed restart is measured locally only.
+  const deployed = distances.includes(LOCAL)
+    ? await loggedInContext(browser, { deployed: true })
+    : undefined;
   try {
-    const steps: (() => Promise<void>)[] = [
+    const steps: (() => Promise<void>)[] = distances.flatMap((distance) => [
       ...targets.map((target) => async () => {
-        loads.get(target.build)?.push(await timeLoad(browser, target));
+        loads
+          .get(distance)
+          ?.get(target.build)
+          ?.push(await timeLoad(browser, target, distance));
       }),
       async () => {
-        restarts.push(await timeRestart(loggedIn));
+        restarts.get(distance)?.push(await timeRestart(loggedIn, distance));
       },
-    ];
+      ...(deployed && distance === LOCAL
+        ? [
+            async () => {
+              deployedRestarts.push(await timeRestart(deployed, LOCAL, { deployed: true }));
+            },
+          ]
+        : []),
+    ]);
     for (const step of steps) {
       await step();
     }
-    loads.forEach((times) => times.splice(0));
-    restarts.splice(0);
+    loads.forEach((byBuild) => byBuild.forEach((times) => times.splice(0)));
+    restarts.forEach((times) => times.splice(0));
+    deployedRestarts.splice(0);
     for (let round = 0; round < rounds; round++) {
       for (let i = 0; i < steps.length; i++) {
         await steps[(i + round) % steps.length]!();
@@ -293,19 +373,29 @@ export async function startTimes(
     }
   } finally {
     await loggedIn.close();
+    await deployed?.close();
   }
-  const medians = (pick: (times: LoadTimes) => number | undefined) =>
-    Object.fromEntries(
-      [...loads].flatMap(([build, times]) => {
-        const values = times.map(pick).filter((value): value is number => value !== undefined);
-        return values.length > 0 ? [[build, median(values)]] : [];
-      }),
-    );
-  return {
-    firstScreen: medians((times) => times.firstScreen),
-    loginDialog: medians((times) => times.loginDialog),
-    restart: median(restarts),
-  };
+  return new Map(
+    distances.map((distance) => {
+      const byBuild = loads.get(distance) as Map<string, LoadTimes[]>;
+      const medians = (pick: (times: LoadTimes) => number | undefined) =>
+        Object.fromEntries(
+          [...byBuild].flatMap(([build, times]) => {
+            const values = times.map(pick).filter((value): value is number => value !== undefined);
+            return values.length > 0 ? [[build, median(values)]] : [];
+          }),
+        );
+      const times: StartTimes = {
+        firstScreen: medians((each) => each.firstScreen),
+        loginDialog: medians((each) => each.loginDialog),
+        restart: median(restarts.get(distance) as number[]),
+        deployedRestart:
+          distance === LOCAL && deployedRestarts.length > 0 ? median(deployedRestarts) : undefined,
+        loads: rounds,
+      };
+      return [distance, times];
+    }),
+  );
 }
 
 /** The chunks of a dialog's code: hinted in index.html, or fetched in waves on the click. */
@@ -333,11 +423,14 @@ export function dialogCodeWaves(target: StartTarget): CodeWaves {
     imports(file, /(?:\bfrom|\bimport)\s*["`]\.\/(chunk-[\w-]+\.js)["`]/g);
   const dynamicImports = (file: string) =>
     imports(file, /\bimport\(\s*["`]\.\/(chunk-[\w-]+\.js)["`]\s*\)/g);
-  const hints = new Set(
-    [...code('index.html').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
-      (match) => match[1] as string,
-    ),
-  );
+  const html = code('index.html');
+  // Hinted in index.html, or listed there for the app to hint as it starts (listed-code.ts).
+  const hints = new Set([
+    ...[...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1] as string),
+    ...(/<meta name="vantra-dialog-code" content="([^"]*)">/.exec(html)?.[1] ?? '')
+      .split(' ')
+      .filter((file) => file !== ''),
+  ]);
   // The start's own chunks carry the compile hint (scripts/start-chunks.mjs); dialogs' do not.
   const start = new Set(
     [...hints].filter((file) => code(file).startsWith('//# allFunctionsCalledOnLoad')),

@@ -17,13 +17,18 @@ export interface Session {
   readonly authorization: string;
 }
 
-/** The demo cards with a chip that belong to the demo staff's school, as Web NFC reports them. */
+/** The demo's own cards with a chip of the demo staff's school, as Web NFC reports them. */
 export async function demoTags(page: Page): Promise<WebNfcTag[]> {
   const answer = await page.request.get(`${BENCH_SERVER_URL}/dev/cards`);
   const cards = (await answer.json()) as DemoCard[];
   return cards
     .filter(
-      (card) => !card.qrOnly && card.label !== 'Unregistered card' && !card.label.includes(', '),
+      (card) =>
+        !card.qrOnly &&
+        card.label !== 'Unregistered card' &&
+        !card.label.includes(', ') &&
+        // The door's many extra cards are the result row's (door.ts).
+        !card.label.includes('(X-'),
     )
     .map((card) => ({
       serialNumber: card.idBytes.map((byte) => byte.toString(16).padStart(2, '0')).join(':'),

@@ -15,8 +15,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 /**
  * Each build: the project and configuration of angular.json (which says where it is written),
  * the start screen whose code index.html hints (its component's selector), the dialogs it opens
- * whose code is hinted after it, and the settings file whose addresses the security policy
- * allows (none: no policy).
+ * and the screens of a restart with a stored login, whose code index.html lists for the app to
+ * ask for as it starts, and the settings file whose addresses the security policy allows (none:
+ * no policy).
  */
 export const BUILDS = {
   production: {
@@ -24,6 +25,7 @@ export const BUILDS = {
     configuration: 'production',
     startScreen: 'app-landing',
     dialogs: ['app-login'],
+    restartScreens: ['app-main', 'app-dashboard'],
     settings: 'src/environments/environment.prod.ts',
   },
   bench: {
@@ -31,6 +33,7 @@ export const BUILDS = {
     configuration: 'bench',
     startScreen: 'app-landing',
     dialogs: ['app-login'],
+    restartScreens: ['app-main', 'app-dashboard'],
     settings: 'src/environments/environment.bench.ts',
   },
   'web-e2e': {
@@ -38,6 +41,7 @@ export const BUILDS = {
     configuration: 'web-e2e',
     startScreen: 'app-landing',
     dialogs: ['app-login'],
+    restartScreens: ['app-main', 'app-dashboard'],
     settings: 'src/environments/environment.web-e2e.ts',
   },
   // The empty app that the benchmark shows beside the app's start, built the same way.
@@ -82,7 +86,14 @@ function run(command, args, env = process.env) {
  * settings must hold the push app id too.
  */
 export function build(name, { forAndroid = false } = {}) {
-  const { project, configuration, startScreen, dialogs = [], settings } = BUILDS[name];
+  const {
+    project,
+    configuration,
+    startScreen,
+    dialogs = [],
+    restartScreens = [],
+    settings,
+  } = BUILDS[name];
   const directory = outputDirectory(project, configuration);
   if (settings) {
     // It prints why it fails, which is all there is to say.
@@ -96,7 +107,13 @@ export function build(name, { forAndroid = false } = {}) {
     }
   }
   run(bin('ng'), ['build', project, '--configuration', configuration], BUILD_ENVIRONMENT);
-  run('node', ['scripts/start-chunks.mjs', directory, startScreen, dialogs.join(',')]);
+  run('node', [
+    'scripts/start-chunks.mjs',
+    directory,
+    startScreen,
+    dialogs.join(','),
+    restartScreens.join(','),
+  ]);
   if (settings) {
     run(bin('tsx'), ['scripts/content-security-policy.mjs', directory, settings]);
   }

@@ -11,11 +11,16 @@
 //   thread, instead of one by one on the main thread the first time each is called. Engines
 //   without the hint read a comment.
 //
-// - Given the selectors of the dialogs the start screen opens, their chunks get module preload
-//   hints too, after the start's, without the compile hint: the first tap on Login would otherwise
-//   fetch the dialog's code in two waves, the second found only once the first has been parsed.
+// - Given the selectors of the dialogs the start screen opens, their chunks are listed in the meta
+//   tag `vantra-dialog-code`, and given the screens a restart with a stored login opens (the tab
+//   shell and Home), theirs in `vantra-restart-code`, each without the compile hint. The app asks
+//   for one list or the other as it starts (`listed-code.ts`), once it knows which way the start
+//   goes: each list's chunks all at once, rather than in waves, each found only once the one
+//   before has been parsed. Hinted in index.html, both lists would hold up every start: the
+//   browser fetches six files at a time from an HTTP/1.1 host.
 //
-// Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector] [dialog selector,…]
+// Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector]
+//          [dialog selector,…] [restart screen selector,…]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,8 +28,9 @@ import { rewriteBuiltFile } from './built-files.mjs';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-const [directory, startScreen, dialogList] = process.argv.slice(2);
+const [directory, startScreen, dialogList, restartList] = process.argv.slice(2);
 const dialogs = dialogList ? dialogList.split(',') : [];
+const restartScreens = restartList ? restartList.split(',') : [];
 if (!directory || !existsSync(join(directory, 'index.html'))) {
   console.error(
     'Usage: node scripts/start-chunks.mjs <built app directory> [start screen selector]',
@@ -75,23 +81,31 @@ while (pending.length > 0) {
   }
 }
 
-/** The chunks of the dialogs that the start screen opens, beyond the start's own. */
-const dialogChunks = new Set();
-const dialogPending = dialogs.flatMap(definingChunks);
-while (dialogPending.length > 0) {
-  const chunk = dialogPending.pop();
-  if (!startChunks.has(chunk) && !dialogChunks.has(chunk)) {
-    dialogChunks.add(chunk);
-    dialogPending.push(...staticImportsOf(chunk));
+/** The chunks of the components of `selectors` and what they import, beyond the start's own. */
+function codeOf(selectors) {
+  const chunks = new Set();
+  const pending = selectors.flatMap(definingChunks);
+  while (pending.length > 0) {
+    const chunk = pending.pop();
+    if (!startChunks.has(chunk) && !chunks.has(chunk)) {
+      chunks.add(chunk);
+      pending.push(...staticImportsOf(chunk));
+    }
   }
+  return chunks;
 }
+const dialogChunks = codeOf(dialogs);
+const restartChunks = codeOf(restartScreens);
 
 const hinted = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
-const hints = [entry, ...startChunks, ...dialogChunks]
+const hints = [entry, ...startChunks]
   .filter((chunk) => !hinted.has(chunk))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
-rewriteBuiltFile(directory, 'index.html', html.replace('</head>', `${hints}</head>`));
+const list = (name, chunks) =>
+  chunks.size > 0 ? `<meta name="${name}" content="${[...chunks].join(' ')}">` : '';
+const lists = list('vantra-dialog-code', dialogChunks) + list('vantra-restart-code', restartChunks);
+rewriteBuiltFile(directory, 'index.html', html.replace('</head>', `${hints}${lists}</head>`));
 
 for (const file of [entry, ...startChunks]) {
   const code = readFileSync(join(directory, file), 'utf8');
@@ -102,5 +116,6 @@ for (const file of [entry, ...startChunks]) {
 console.log(
   `Start chunks: ${startChunks.size}; preload hints ${hinted.size} from the build, ` +
     `${startChunks.size + 1 - hinted.size} added with the start script's; ` +
-    `compile hints in ${startChunks.size + 1} files; ${dialogChunks.size} chunks of dialogs hinted.`,
+    `compile hints in ${startChunks.size + 1} files; ${dialogChunks.size} chunks of dialogs and ` +
+    `${restartChunks.size} of a restart listed.`,
 );

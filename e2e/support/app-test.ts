@@ -152,8 +152,13 @@ export async function logInHere(page: Page, staff = DEMO_STAFF): Promise<void> {
   await expect(page).toHaveURL(/\/main\/dashboard$/);
 }
 
-/** Ticks the development stand-in of the CAPTCHA widget. */
+/**
+ * Ticks the development stand-in of the CAPTCHA widget, once the login form shows it: the form
+ * draws it only once it is up, and the stand-in ticks the newest widget, which on a second login
+ * would otherwise still be the first one's.
+ */
 export async function solveCaptcha(page: Page): Promise<void> {
+  await page.locator('app-login .captcha .dev-captcha').last().waitFor({ state: 'attached' });
   await page.waitForFunction(() => 'grecaptcha' in window && '__devCaptcha' in window);
   await page.evaluate(() =>
     (window as unknown as { __devCaptcha: { solve(): void } }).__devCaptcha.solve(),

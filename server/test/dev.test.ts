@@ -77,6 +77,28 @@ describe('POST /dev/reset', () => {
     }
   });
 
+  it('adds the extra attendees asked for, each with a card of its own, and refuses a wrong count', async () => {
+    const resettable = await startTestServer({ allowReset: true, devTools: true });
+    try {
+      expect((await resettable.post('/dev/reset', { extraAttendees: 300 })).status).toBe(200);
+      const cards = (await resettable.get('/dev/cards')).body as { label: string; tagId: string }[];
+      const extra = cards.filter((card) => card.label.includes('(X-'));
+      expect(extra).toHaveLength(300);
+      expect(new Set(cards.map((card) => card.tagId)).size).toBe(cards.length);
+      const session = await resettable.login();
+      const tap = await resettable.get(`/api/pos/attendance/1/${extra[299]!.tagId}`, session);
+      expect(tap.body.message).toBe('Checked in');
+      for (const extraAttendees of [-1, 1.5, 'many', 5_001]) {
+        expect((await resettable.post('/dev/reset', { extraAttendees })).status).not.toBe(200);
+      }
+      expect((await resettable.post('/dev/reset', {})).status).toBe(200);
+      const after = (await resettable.get('/dev/cards')).body as { label: string }[];
+      expect(after.filter((card) => card.label.includes('(X-'))).toHaveLength(0);
+    } finally {
+      await resettable.close();
+    }
+  });
+
   it('takes only JSON, and from a browser only on an allowed origin', async () => {
     const resettable = await startTestServer({ allowReset: true });
     try {

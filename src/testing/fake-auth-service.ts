@@ -68,16 +68,20 @@ export class FakeAuthService {
   };
 
   /** The session as the screens see it; it is read at once. */
-  readonly sessionStore: Pick<SessionStore, 'isLoggedIn' | 'session' | 'user' | 'load' | 'ended'> =
-    {
-      isLoggedIn: computed(() => this.heldSession() !== undefined),
-      session: computed(() => this.heldSession() as SessionRecord | undefined),
-      user: computed(() =>
-        recordOf<SessionUser>(recordOf<SessionRecord>(this.heldSession())?.user),
-      ),
-      load: async () => undefined,
-      ended: this.ended.asObservable(),
-    };
+  readonly sessionStore: Pick<
+    SessionStore,
+    'isLoggedIn' | 'session' | 'authorization' | 'user' | 'load' | 'ended'
+  > = {
+    isLoggedIn: computed(() => this.heldSession() !== undefined),
+    session: computed(() => this.heldSession() as SessionRecord | undefined),
+    authorization: computed(() => {
+      const record = recordOf<SessionRecord>(this.heldSession());
+      return record?.access_token ? `${record.token_type} ${record.access_token}` : undefined;
+    }),
+    user: computed(() => recordOf<SessionUser>(recordOf<SessionRecord>(this.heldSession())?.user)),
+    load: async () => undefined,
+    ended: this.ended.asObservable(),
+  };
 
   /** The fake as the screens see it; a spec may replace one of its operations. */
   readonly service: Partial<AuthService> = {

@@ -115,6 +115,19 @@ export function ordinaryCard(n: number): DemoCard {
   return { cardNo: `C-${String(n).padStart(4, '0')}`, idBytes, ndefPayload: null };
 }
 
+/**
+ * The card of the n-th extra attendee (from 0) that a reset may add to the first school, for
+ * runs that tap many different cards (the benchmark's door). Five bytes starting 0x05: no
+ * ordinary or special card has that form.
+ */
+export function extraCard(n: number): DemoCard {
+  const idBytes = [0x05, (n >> 8) & 0xff, n & 0xff, (n * 37 + 11) & 0xff, 0x5a];
+  return { cardNo: `X-${String(n).padStart(4, '0')}`, idBytes, ndefPayload: null };
+}
+
+/** The most extra attendees a reset adds. */
+export const MAX_EXTRA_ATTENDEES = 5_000;
+
 /** A card that no school knows, for showing what an unregistered card does. */
 export const UNREGISTERED_CARD: DemoCard = {
   cardNo: '',

@@ -5,6 +5,7 @@ import { prepared, whenWritable, writeTransaction, type Db } from './database.js
 import {
   attendeeName,
   DEMO_SCHOOLS,
+  extraCard,
   identityNumber,
   ordinaryCard,
   SPECIAL_CARDS,
@@ -16,6 +17,8 @@ export interface SeedOptions {
   password: string;
   /** The moment of seeding: its day gets the "today" records. */
   now: Date;
+  /** Attendees added to the first school beyond the demo's, each with a card of its own. */
+  extraAttendees?: number;
 }
 
 const TABLES_CHILDREN_FIRST = [
@@ -38,7 +41,10 @@ const EARLIER_DAYS: [number, number][] = [
 ];
 
 /** Replaces everything in the database with the demo data. */
-export async function seedDemoData(db: Db, { password, now }: SeedOptions): Promise<void> {
+export async function seedDemoData(
+  db: Db,
+  { password, now, extraAttendees = 0 }: SeedOptions,
+): Promise<void> {
   const passwordHashes = await Promise.all(DEMO_SCHOOLS.map(() => hashPassword(password)));
   await whenWritable(db, () =>
     writeTransaction(db, () => {
@@ -61,6 +67,13 @@ export async function seedDemoData(db: Db, { password, now }: SeedOptions): Prom
           const branchId = branchIds[i % branchIds.length] as number;
           attendeeIds.push(insertAttendee(db, schoolId, branchId, attendeeNumber, card));
           attendeeNumber++;
+        }
+        if (schoolIndex === 0) {
+          // After the demo's own, so that they keep their numbers, names and records.
+          for (let n = 0; n < extraAttendees; n++) {
+            const branchId = branchIds[n % branchIds.length] as number;
+            insertAttendee(db, schoolId, branchId, 1_000 + n, extraCard(n));
+          }
         }
         // The first school's special card owners must have no record today.
         const todaysAttendees =

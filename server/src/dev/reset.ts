@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
+import { MAX_EXTRA_ATTENDEES } from '../db/demo-data.js';
 import { seedDemoData } from '../db/seed.js';
-import { statusAnswer } from '../http/schemas.js';
+import { objectSchema, statusAnswer } from '../http/schemas.js';
 
 /**
  * POST /dev/reset: wipes the database and seeds the demo data again, for end-to-end tests
- * that each start from the same data. Registered only when the setting allows it.
+ * that each start from the same data. Registered only when the setting allows it. The body may
+ * ask for `extraAttendees` in the first school, each with a card of its own (the benchmark taps
+ * hundreds of different cards).
  *
  * Any web page the tester opens could send a form or a `text/plain` POST here without asking
  * the server first; only a JSON body makes a browser ask (CORS preflight), and only the
@@ -18,14 +21,24 @@ export const resetRoutes: FastifyPluginAsync<{
   demoPassword: string;
   corsOrigins: readonly string[];
 }> = async (app, { context, demoPassword, corsOrigins }) => {
-  app.post(
+  app.post<{ Body: { extraAttendees?: number } }>(
     '/dev/reset',
     {
-      schema: { response: { 200: statusAnswer } },
+      schema: {
+        body: objectSchema(
+          { extraAttendees: { type: 'integer', minimum: 0, maximum: MAX_EXTRA_ATTENDEES } },
+          ['extraAttendees'],
+        ),
+        response: { 200: statusAnswer },
+      },
       onRequest: refuseUnlessJsonFrom(corsOrigins),
     },
-    async () => {
-      await seedDemoData(context.db, { password: demoPassword, now: context.now() });
+    async (request) => {
+      await seedDemoData(context.db, {
+        password: demoPassword,
+        now: context.now(),
+        extraAttendees: request.body?.extraAttendees ?? 0,
+      });
       return { status: true, message: 'The database was reset.' };
     },
   );

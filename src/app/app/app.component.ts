@@ -48,9 +48,10 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.navigationFailures.watch();
-    // The reader must be listening when the first card comes; the rest can wait for a pause.
-    void this.firstScreen.shown.then(() => this.startReaderAndPush());
+    // At the first idle moment after the first screen, the reader first: started in the frames
+    // after the first paint, it would hold up an early tap on Login. A card comes seconds later.
     void this.firstScreen.settled.then(() => {
+      this.startReaderAndPush();
       this.prepareForOffline();
       this.offerUpdates();
     });

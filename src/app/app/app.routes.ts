@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { loadTabShell } from '../pages/main/tab-code';
 import { loggedInGuard } from './logged-in.guard';
 import { passOnWhenLoggedIn } from './stored-login';
 
@@ -33,7 +34,7 @@ export const appRoutes: Routes = [
   },
   {
     path: 'main',
-    loadChildren: () => import('../pages/main/main.routes').then((m) => m.mainRoutes),
+    loadChildren: loadTabShell,
     canActivate: [loggedInGuard],
   },
 ];

@@ -9,8 +9,8 @@ const IDLE_WAIT_LIMIT_MS = 500;
 
 /**
  * Tells when the first screen of the run is on display. Work that the start does not need waits
- * for it, so that it does not slow the first screen: the card reader's start for the paint, the
- * rest (the code of later screens, of notices) for the first idle moment after it.
+ * for it, so that it does not slow the first screen or a first tap on it: the card reader's
+ * start, the code of later screens and of notices wait for the first idle moment after it.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
@@ -33,10 +33,11 @@ export class FirstScreen {
 }
 
 /**
- * Calls `done` in the first task after the next frame is painted. The event comes inside the
- * task that lays the screen out: work started there would run before its first paint.
+ * Calls `done` in the first task after the next frame is painted (at the latest after
+ * FRAME_WAIT_LIMIT_MS, where no frame comes). The screen's shown event comes inside the task that
+ * lays the screen out: work started there would run before its first paint.
  */
-function afterNextPaint(document: Document, done: () => void): void {
+export function afterNextPaint(document: Document, done: () => void): void {
   const view = document.defaultView;
   if (!view) {
     done();

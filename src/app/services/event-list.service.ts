@@ -34,6 +34,25 @@ export class EventListService {
   private readonly server = inject(AttendanceServer);
   private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkService);
+  /** The request made at start, ahead of Home: its result and the login it was made for. */
+  private early:
+    | Promise<{ readonly result: FetchResult; readonly for: string } | undefined>
+    | undefined;
+
+  /**
+   * Asks for the event list as soon as the stored login is read, while the code of the screen
+   * that shows it is still on its way (a restart goes straight to Home): the first list loaded
+   * for a screen under the same login takes this answer instead of asking again.
+   */
+  fetchEarly(): void {
+    this.early ??= this.session.load().then(async () => {
+      const authorization = this.session.authorization();
+      if (!this.session.isLoggedIn() || authorization === undefined) {
+        return undefined;
+      }
+      return { result: await this.fetchEvents(), for: authorization };
+    });
+  }
 
   /**
    * A new event list for a screen that shows one; the screen loads it when it opens. Made where
@@ -51,7 +70,7 @@ export class EventListService {
       events: events.asReadonly(),
       load: async () => {
         await this.session.load();
-        const first = await this.fetchEvents();
+        const first = (await this.takeEarly()) ?? (await this.fetchEvents());
         if (first.events) {
           events.set(first.events);
           return;
@@ -78,6 +97,14 @@ export class EventListService {
         }
       },
     };
+  }
+
+  /** The early request's result, once, if it was made for the login held now. */
+  private async takeEarly(): Promise<FetchResult | undefined> {
+    const early = this.early;
+    this.early = undefined;
+    const made = await early;
+    return made && made.for === this.session.authorization() ? made.result : undefined;
   }
 
   /**

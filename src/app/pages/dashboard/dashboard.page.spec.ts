@@ -9,6 +9,7 @@ import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { TapStream } from '../../card-input/tap';
 import { ApiFailure } from '../../services/api-failure';
+import { EventListService } from '../../services/event-list.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { DashboardPage } from './dashboard.page';
 
@@ -29,7 +30,9 @@ describe('DashboardPage', () => {
   let network: FakeNetworkStatusMonitor;
   let navigations: unknown[];
 
-  async function openScreen(): Promise<ComponentFixture<DashboardPage>> {
+  async function openScreen(
+    beforeHome: () => Promise<void> | void = () => {},
+  ): Promise<ComponentFixture<DashboardPage>> {
     TestBed.configureTestingModule({
       providers: [
         provideToolkitForTests(),
@@ -40,6 +43,7 @@ describe('DashboardPage', () => {
         },
       ],
     });
+    await beforeHome();
     return createScreen(DashboardPage);
   }
 
@@ -120,6 +124,48 @@ describe('DashboardPage', () => {
       expect(notices.shown).toEqual([
         { message: 'Please check your internet connection', color: 'danger' },
       ]);
+    });
+  });
+
+  describe('on a restart, with the events asked for as the app started', () => {
+    const askEarly = () => TestBed.inject(EventListService).fetchEarly();
+
+    it('shows the answer of that request and asks no second time; a later list asks again', async () => {
+      const fixture = await openScreen(askEarly);
+      expect(server.paths).toEqual(['pos/get-events']);
+      await server.callTo('pos/get-events').answer(EVENTS);
+      await redrawn(fixture);
+      expect(entries(fixture)).toHaveLength(2);
+      expect(server.paths).toEqual(['pos/get-events']);
+
+      const later = TestBed.runInInjectionContext(() =>
+        TestBed.inject(EventListService).forScreen(),
+      );
+      void later.load();
+      await settle();
+      expect(server.paths).toEqual(['pos/get-events', 'pos/get-events']);
+    });
+
+    it('does not show the answer to another login', async () => {
+      const fixture = await openScreen(async () => {
+        askEarly();
+        await settle();
+        // Logged out and in again before Home came.
+        server.session = { ...SESSION, access_token: 'another' };
+      });
+      await settle();
+      await server.calls[0]!.answer([EVENTS[0]]);
+      expect(server.paths).toEqual(['pos/get-events', 'pos/get-events']);
+      await server.calls[1]!.answer(EVENTS);
+      await redrawn(fixture);
+      expect(entries(fixture)).toHaveLength(2);
+    });
+
+    it('asks nothing early when nobody is logged in', async () => {
+      server.session = undefined;
+      await openScreen(askEarly);
+      await settle();
+      expect(server.paths).toEqual(['pos/get-events']);
     });
   });
 

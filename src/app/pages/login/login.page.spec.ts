@@ -45,6 +45,8 @@ describe('LoginPage', () => {
     });
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
+    // The widget is drawn after the page's first frame.
+    await vi.waitUntil(() => captcha.liveCount > 0);
     return fixture;
   }
 
@@ -93,6 +95,24 @@ describe('LoginPage', () => {
       captcha.expire();
       await redrawn(fixture);
       expect(loginButton(fixture).disabled).toBe(false);
+    });
+
+    it('is drawn after the first frame of the page, not with it', async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          provideToolkitForTests(),
+          { provide: CAPTCHA_WIDGET, useValue: captcha },
+          { provide: NETWORK_STATUS_MONITOR, useValue: network },
+          new FakeAuthService(calls).provider(),
+          new NoticeRecorder(calls).provider(),
+        ],
+      });
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      expect(captcha.liveCount).toBe(0);
+      await new Promise((frame) => requestAnimationFrame(frame));
+      await vi.waitUntil(() => captcha.liveCount === 1);
+      expect(captcha.size).toBe('500px');
     });
 
     it('is taken down with the page', async () => {

@@ -10,11 +10,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { type ModalOptions, NavController } from '@ionic/angular/common';
+import { DOCUMENT } from '@angular/common';
 
 import { IonButton } from '../../toolkit/button';
 import { IonCard } from '../../toolkit/card';
 import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
+import { afterNextPaint } from '../../core/first-screen';
 import { CaptchaRendering } from '../../platform/captcha/captcha-widget';
 import { CAPTCHA_WIDGET } from '../../platform/captcha/captcha-widget.provider';
 import { TEXT_SELECTION } from '../../platform/text-selection/text-selection.provider';
@@ -25,6 +27,8 @@ import { NetworkService } from '../../services/network.service';
 
 /** The size setting handed to the CAPTCHA widget. */
 export const CAPTCHA_SIZE = '500px';
+/** The longest the widget waits for its dialog to be up (its entrance takes about 300 ms). */
+const PRESENT_WAIT_LIMIT_MS = 600;
 
 /**
  * The login form, opened as a dialog over the landing screen or shown as the screen of the
@@ -58,6 +62,7 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private readonly textSelection = inject(TEXT_SELECTION);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly captchaHost = viewChild.required<ElementRef<HTMLElement>>('captchaHost');
+  private readonly document = inject(DOCUMENT);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -72,7 +77,19 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   private isDestroyed = false;
 
   ngAfterViewInit(): void {
-    this.showCaptcha();
+    // Drawn once the dialog is up: the widget's script and frame would otherwise hold up the
+    // frames that bring the dialog in. After the next paint the page sits in its dialog, which is
+    // still coming in; should its present event have passed already (or never come), the widget
+    // is drawn after a short wait all the same, so that it is never left out.
+    afterNextPaint(this.document, () => {
+      const dialog = this.host.nativeElement.closest('ion-modal');
+      if (!dialog) {
+        this.showCaptchaOnce();
+        return;
+      }
+      dialog.addEventListener('ionModalDidPresent', () => this.showCaptchaOnce(), { once: true });
+      setTimeout(() => this.showCaptchaOnce(), PRESENT_WAIT_LIMIT_MS);
+    });
   }
 
   ngOnDestroy(): void {
@@ -125,6 +142,12 @@ export class LoginPage implements AfterViewInit, OnDestroy {
     this.captchaHost().nativeElement.replaceChildren();
     this.captchaUnavailable.set(false);
     this.showCaptcha();
+  }
+
+  private showCaptchaOnce(): void {
+    if (!this.isDestroyed && !this.captchaRendering) {
+      this.showCaptcha();
+    }
   }
 
   private showCaptcha(): void {

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { MainPage } from './main.page';
+import { loadHome } from './tab-code';
 
 /** The tab shell and its tabs, each tab's code loaded on its own. */
 export const mainRoutes: Routes = [
@@ -11,7 +12,7 @@ export const mainRoutes: Routes = [
       { path: '', redirectTo: '/main/dashboard', pathMatch: 'full' },
       {
         path: 'dashboard',
-        loadChildren: () => import('../dashboard/dashboard.routes').then((m) => m.dashboardRoutes),
+        loadChildren: loadHome,
       },
       {
         path: 'card',
