@@ -75,10 +75,14 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
       border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
     }
 
+    /*
+     * Never narrower than its longest word (unless that word is wider than the whole line): the
+     * outcome and the time go to the next line instead of a word being broken.
+     */
     .person {
-      flex: 1;
-      min-width: 0;
-      overflow-wrap: anywhere;
+      flex: 1 1 auto;
+      max-width: 100%;
+      overflow-wrap: break-word;
     }
 
     .outcome {
