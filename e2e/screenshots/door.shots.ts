@@ -56,6 +56,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await tapDemoCard(page, CARD_C0002);
     await expect(verb).toHaveText('No answer to this card’s last tap');
     await takePanel(page, 'asking', scheme);
+    await page.screenshot({
+      path: picturePath('door-screen-asking', scheme),
+      animations: 'disabled',
+    });
     await panel(page).getByRole('button', { name: 'Don’t send' }).click();
     await expect(verb).toHaveText('Not sent');
     await takePanel(page, 'not-sent', scheme);
