@@ -11,6 +11,7 @@ import {
 } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { waitForAnimations } from './support/accessibility';
+import { setSystemFontScale } from './support/font-scale';
 import { holdNotices, recordedNotices, releaseNotices } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
@@ -20,9 +21,10 @@ import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
  */
 
 const PHONES = [
-  { name: '390×844', viewport: { width: 390, height: 844 } },
-  { name: '360×640', viewport: { width: 360, height: 640 } },
-  { name: '844×390 (sideways)', viewport: { width: 844, height: 390 } },
+  { name: '390×844', viewport: { width: 390, height: 844 }, fontScale: 1 },
+  { name: '360×640', viewport: { width: 360, height: 640 }, fontScale: 1 },
+  { name: '844×390 (sideways)', viewport: { width: 844, height: 390 }, fontScale: 1 },
+  { name: '390×844, text at 200 %', viewport: { width: 390, height: 844 }, fontScale: 2 },
 ] as const;
 
 /** What a touch at the middle of `control` would reach, or why it would not reach it. */
@@ -76,6 +78,9 @@ for (const phone of PHONES) {
 
     test.beforeEach(async ({ page }) => {
       await installWebNfcStandIn(page);
+      if (phone.fontScale !== 1) {
+        await setSystemFontScale(page, phone.fontScale);
+      }
       await logIn(page);
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
     });
