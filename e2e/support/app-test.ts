@@ -2,6 +2,7 @@ import { Page, expect, test as base } from '@playwright/test';
 
 import { removeWorkerCameraFile, workerCameraFile } from './fake-camera';
 import { hostCountsAsOffline, reportOnlineLikeAHostWithNetwork } from './host-network';
+import { holdClockAt } from '../screenshots/fixed-clock';
 import { installNoticeRecorder } from './notices';
 import { WorkerServers, startWorkerServers } from './worker-servers';
 
@@ -12,6 +13,8 @@ export const OTHER_STAFF = { email: 'staff2@example.com', password: 'vantra-demo
 interface PageFixtures {
   /** Uncaught errors of the page; the test fails when any remain at its end. */
   pageErrors: Error[];
+  /** With VANTRA_FIXED_TIME (the pictures, e2e/screenshots), the page's clock held there. */
+  heldClock: void;
 }
 
 interface PageWorkerFixtures {
@@ -48,6 +51,16 @@ export const pageTest = base.extend<PageFixtures, PageWorkerFixtures>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors.map(String), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  heldClock: [
+    async ({ page }, use) => {
+      const time = process.env['VANTRA_FIXED_TIME'];
+      if (time) {
+        await holdClockAt(page, time);
+      }
+      await use();
     },
     { auto: true },
   ],
@@ -106,6 +119,11 @@ export { expect };
  */
 export async function openLoginDialog(page: Page) {
   await page.goto('/landing');
+  return openLoginDialogHere(page);
+}
+
+/** Opens the login dialog of the landing screen that shows, without loading the page again. */
+export async function openLoginDialogHere(page: Page) {
   const landing = page.locator('app-landing');
   await expect(landing).not.toHaveClass(/ion-page-invisible/);
   const loginButton = landing.locator('ion-footer ion-button.hydrated', { hasText: 'Login' });
@@ -117,7 +135,16 @@ export async function openLoginDialog(page: Page) {
 
 /** Logs in through the landing screen's dialog and the CAPTCHA stand-in. */
 export async function logIn(page: Page, staff = DEMO_STAFF): Promise<void> {
-  const dialog = await openLoginDialog(page);
+  await page.goto('/landing');
+  await logInHere(page, staff);
+}
+
+/**
+ * Logs in on the landing screen that shows, in the app as it runs (its memory, its requests
+ * under way), not loaded again.
+ */
+export async function logInHere(page: Page, staff = DEMO_STAFF): Promise<void> {
+  const dialog = await openLoginDialogHere(page);
   await dialog.getByLabel('Email').fill(staff.email);
   await dialog.getByLabel('Password').fill(staff.password);
   await solveCaptcha(page);

@@ -1,6 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import type { LoadingController, ToastController } from '../toolkit/notice-controllers';
+import type {
+  AlertController,
+  LoadingController,
+  ToastController,
+} from '../toolkit/notice-controllers';
 import type { noticeEnters, noticeLeaves } from './notice-animations';
 
 /** The colour roles of a notice. */
@@ -16,16 +20,18 @@ const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
   danger: 'alert-circle',
 };
 
-/** The code of notices and the loading indicator, loaded after the first screen. */
+/** The code of notices, questions and the loading indicator, loaded after the first screen. */
 interface Notices {
   readonly toasts: ToastController;
   readonly loadings: LoadingController;
+  readonly questions: AlertController;
   readonly enters: typeof noticeEnters;
   readonly leaves: typeof noticeLeaves;
 }
 
 /**
- * Notices at the top of the window, one at a time, and the short loading indicator. Notices lie
+ * Notices at the top of the window, one at a time, questions, and the short loading indicator.
+ * Notices lie
  * in the notice zone under the top toolbar (global.scss), which the card screens keep free of
  * controls, so that no notice is ever measured against the page.
  */
@@ -47,9 +53,13 @@ export class AlertService {
       import('../toolkit/notice-controllers'),
       import('./notice-animations'),
     ]).then(
-      ([{ ToastController, LoadingController }, { noticeEnters, noticeLeaves }]) => ({
+      ([
+        { ToastController, LoadingController, AlertController },
+        { noticeEnters, noticeLeaves },
+      ]) => ({
         toasts: this.injector.get(ToastController),
         loadings: this.injector.get(LoadingController),
+        questions: this.injector.get(AlertController),
         enters: noticeEnters,
         leaves: noticeLeaves,
       }),
@@ -111,6 +121,25 @@ export class AlertService {
       loadings.create({ message: '' }),
     ]);
     overlays.forEach((overlay) => overlay.remove());
+  }
+
+  /**
+   * Asks `question` with a button that goes ahead (`goOn`) and one that does not (`cancel`);
+   * true when the person chose to go ahead. Closing the question otherwise (Back, a tap beside
+   * it) is a cancel. The texts are shown as text, as a notice's are.
+   */
+  async confirm(question: string, goOn: string, cancel: string): Promise<boolean> {
+    const { questions } = await this.notices();
+    const alert = await questions.create({
+      message: question,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: goOn, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */
