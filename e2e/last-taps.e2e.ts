@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { waitForAnimations } from './support/accessibility';
 import { DEMO_STAFF, expect, logIn, solveCaptcha, test } from './support/app-test';
 import {
   CARD_A10,
@@ -57,6 +58,7 @@ test('the result, its photo card and the two taps before it show at once; a refu
   await expect(photoCard.locator('img')).toHaveJSProperty('complete', true);
 
   const { screen } = door(page);
+  await waitForAnimations(page);
   await expectInView(screen, panel, 'the result');
   await expectInView(screen, photoCard, 'the photo card');
   await expectInView(screen, rows.nth(1), 'the tap before');

@@ -78,7 +78,7 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
-      margin: 8px 0 4px;
+      margin: 4px 0 2px;
     }
 
     ol {
@@ -92,7 +92,7 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
       flex-wrap: wrap;
       column-gap: 8px;
       align-items: baseline;
-      padding: 8px 0;
+      padding: 6px 0;
       border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
     }
 
