@@ -193,6 +193,26 @@ describe('the memory of a card', () => {
       expect(remember(slow.memory, { type: 'time', at: 9_000 }, TIMING).decisions).toEqual([]);
     });
 
+    it('keeps only the cards it needs: the answered ones of the last moments, and the unknown', () => {
+      const other = (tap: number, card: string, at: number): MemoryEvent => ({
+        type: 'tapped',
+        tap,
+        card,
+        at,
+        writes: true,
+        repeatable: true,
+      });
+      const { memory } = run([
+        ...(BEFORE['answered'] ?? []),
+        other(2, 'B', 2_000),
+        { type: 'failed', tap: 2, mayHaveWritten: true, at: 3_000 },
+        other(3, 'C', 9_000),
+        { type: 'answered', tap: 3, at: 9_500 },
+        other(4, 'D', 12_000),
+      ]);
+      expect(Object.keys(memory.cards).sort()).toEqual(['B', 'C', 'D']);
+    });
+
     it('after the end of the login nothing is sent and nothing is remembered', () => {
       const { memory } = run([...(BEFORE['unknown'] ?? []), tapA(2, 500), { type: 'ended' }]);
       expect(knowledgeOf(memory, 'A')).toBe('none');

@@ -160,7 +160,7 @@ export function remember(memory: CardMemory, event: MemoryEvent, timing: MemoryT
   }
   switch (event.type) {
     case 'tapped':
-      return tapped(memory, event, timing);
+      return tapped(withoutSettled(memory, event.at, timing), event, timing);
     case 'left':
       return { memory, decisions: [] };
     case 'answered':
@@ -351,6 +351,24 @@ function timePassed(memory: CardMemory, at: number, timing: MemoryTiming): Memor
     }
   }
   return { memory: decisions.length > 0 ? { ...memory, pending } : memory, decisions };
+}
+
+/**
+ * Forgets the cards that hold nothing the rule needs: answered (or never written), nothing held
+ * or asking, and read last longer ago than the repeat window. To the rule such a card is new, so
+ * the memory stays as small as the cards of the last moments and those still under way or unknown.
+ */
+function withoutSettled(memory: CardMemory, at: number, timing: MemoryTiming): CardMemory {
+  const isSettled = (card: CardRecord) =>
+    (card.knows === 'answered' || card.knows === 'none') &&
+    card.held === undefined &&
+    card.question === undefined &&
+    at - card.lastReadAt >= timing.repeatWindowMs;
+  const cards = Object.entries(memory.cards);
+  if (!cards.some(([, card]) => isSettled(card))) {
+    return memory;
+  }
+  return { ...memory, cards: Object.fromEntries(cards.filter(([, card]) => !isSettled(card))) };
 }
 
 /** The card whose write under way is `tap`. */

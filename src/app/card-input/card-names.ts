@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription, filter, first } from 'rxjs';
 
+import { ApiFailure } from '../services/api-failure';
 import { apiPath } from '../services/api-path';
 import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
 import { recordOf, textOf } from '../services/server-records';
 import { SessionStore } from '../services/session.store';
 import { TapBook, TapLists } from './tap-lists';
+
+/** How long a look-up may wait for a free connection before it gives up for now. */
+const LEAVE_WITHIN_MS = 50;
 
 /** One card whose owner's name a book waits for. */
 interface Wanted {
@@ -18,8 +22,10 @@ interface Wanted {
  * Finds the owners of cards whose taps named nobody (still waiting long, unanswered, not sent,
  * asking, offline), by the card look-up `pos/get-card/`, which writes nothing, and writes the
  * name into every tap of that card in its book that has none. A look-up never holds a write
- * back: one at a time, and it leaves only while no write waits for a free connection (else it
- * tries again once the writes have left); offline it waits for the network to come back.
+ * back: one at a time, and it leaves only while no write waits for a free connection: it is not
+ * started while one does, it leaves within a moment or not at all, and it gives way to a write
+ * that comes to wait before it has left (each is tried again when a write has left or ended).
+ * Offline it waits for the network to come back.
  * A card whose look-up found nobody, or failed, is not looked up again until it is wanted again.
  */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +36,8 @@ export class CardNames {
   private wanted: Wanted[] = [];
   private isLooking = false;
   private waitingForNetwork: Subscription | undefined;
+  /** The look-up under way while it has not left yet. */
+  private notLeft: AbortController | undefined;
   private sessionEnd = new AbortController();
 
   constructor() {
@@ -62,40 +70,75 @@ export class CardNames {
     }
     const next = this.wanted[0] as Wanted;
     this.isLooking = true;
-    void this.lookUp(next).finally(() => {
+    void this.lookUp(next).then((isHeldBack) => {
       this.isLooking = false;
-      this.lookUpNext();
+      // Held back by writes under way: the next change of a write tries again.
+      if (!isHeldBack) {
+        this.lookUpNext();
+      }
     });
   }
 
-  private async lookUp(card: Wanted): Promise<void> {
-    const signal = this.sessionEnd.signal;
+  /**
+   * A write waits for a free connection: a look-up that has not left yet gives way (it is
+   * dropped unsent, and tried again later).
+   */
+  yieldToWrites(): void {
+    this.notLeft?.abort();
+  }
+
+  /** Looks `card` up; true when it gave way to writes and waits to be tried again. */
+  private async lookUp(card: Wanted): Promise<boolean> {
+    const sessionEnd = this.sessionEnd.signal;
     const status = await this.network.currentStatus();
-    if (signal.aborted) {
-      return;
+    if (sessionEnd.aborted) {
+      return false;
     }
     if (!status.connected) {
       this.waitForNetwork();
       // Kept in `wanted`: looked up once the network is back.
       await new Promise<void>((resolve) => this.waitingForNetwork?.add(resolve));
-      return;
+      return false;
+    }
+    if (this.lists.hasQueuedWrite()) {
+      return true;
     }
     this.wanted = this.wanted.filter((each) => each !== card);
+    const notLeft = new AbortController();
+    const giveWay = () => notLeft.abort();
+    sessionEnd.addEventListener('abort', giveWay);
+    this.notLeft = notLeft;
     try {
-      // Never kept in the transport's queue: it leaves at once or not at all.
       const answer = await this.server.get(apiPath`pos/get-card/${card.tag}`, {
-        signal,
-        leaveBy: Date.now(),
+        signal: notLeft.signal,
+        // At once, or within a moment; never after the writes that wait.
+        leaveBy: Date.now() + LEAVE_WITHIN_MS,
+        onLeave: () => {
+          if (this.notLeft === notLeft) {
+            this.notLeft = undefined;
+          }
+        },
       });
       const user = recordOf<{ name?: unknown }>(recordOf<{ user?: unknown }>(answer)?.user);
       const name = textOf(user?.name);
-      if (name && !signal.aborted) {
+      if (name && !sessionEnd.aborted) {
         card.book.names.set(card.tag, name);
         nameTaps(card.book, card.tag, name);
       }
-    } catch {
+    } catch (error) {
+      const gaveWay = error instanceof ApiFailure && error.kind === 'not-sent';
+      if (gaveWay && !sessionEnd.aborted) {
+        this.wanted.push(card);
+        return true;
+      }
       // Not found out: the taps keep their identifier.
+    } finally {
+      sessionEnd.removeEventListener('abort', giveWay);
+      if (this.notLeft === notLeft) {
+        this.notLeft = undefined;
+      }
     }
+    return false;
   }
 
   private waitForNetwork(): void {

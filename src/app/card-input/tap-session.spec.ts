@@ -25,7 +25,7 @@ import { SessionStore } from '../services/session.store';
 import { attendanceOutcome } from '../pages/attendance/attendance-answer';
 import { cardOutcome } from '../pages/card/card-answer';
 import { TapSource, TapStream } from './tap';
-import { TAP_TIMING, TapEntry, TapRules, TapSession } from './tap-session';
+import { LAST_TAPS_KEPT, TAP_TIMING, TapEntry, TapRules, TapSession } from './tap-session';
 
 const API = 'https://server.example/api/';
 const REPEAT_WINDOW_MS = 10_000;
@@ -117,8 +117,10 @@ describe('TapSession', () => {
     return http.sent.filter((each) => each.request.url.startsWith(API + prefix));
   }
 
+  /** The last request of a tap: on Attendance, a look-up of an owner's name is none. */
   function lastRequest(): FakeExchange {
-    const last = http.sent.at(-1);
+    const writes = requestsTo('pos/attendance/');
+    const last = writes.length > 0 ? writes.at(-1) : http.sent.at(-1);
     if (!last) {
       throw new Error('No request');
     }
@@ -213,6 +215,10 @@ describe('TapSession', () => {
     });
 
     it('Attendance: a tap is "sent" once it has left the queue', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('B-2');
+      // Nothing else under way: it left at once.
+      expect(session.latest()?.state).toBe('sent');
       http.holdsInQueue = true;
       session.startVisit(ATTENDANCE);
       await tap('A-1');
@@ -457,6 +463,22 @@ describe('TapSession', () => {
       expect(session.latest()?.id).not.toBe(asked.id);
     });
 
+    it('an undecided tap stays in the list beyond its length, until it is decided', async () => {
+      await unansweredTap();
+      const asked = session.latest()!;
+      for (let n = 1; n <= LAST_TAPS_KEPT + 2; n++) {
+        await tap(`B-${n}`);
+        lastRequest().answerJson(IN);
+        await settle();
+      }
+      expect(session.entries()).toHaveLength(LAST_TAPS_KEPT + 1);
+      expect(session.entries().at(-1)).toMatchObject({ id: asked.id, state: 'asking' });
+      session.keepUnsent(asked.id);
+      await tap('C-1');
+      expect(session.entries()).toHaveLength(LAST_TAPS_KEPT);
+      expect(session.entries().some((each) => each.id === asked.id)).toBe(false);
+    });
+
     it.each([
       { case: 'left open 11 s', act: () => Promise.resolve(), after: 11_000 },
       { case: 'after another card’s tap', act: () => tap('B-2'), after: 1_000 },
@@ -468,6 +490,82 @@ describe('TapSession', () => {
       await tap('A-1', { after });
       expect(requestsTo('pos/attendance/7/A-1')).toHaveLength(1);
       expect(session.latest()).toMatchObject({ id: asked.id, state: 'asking', repeats: 1 });
+    });
+  });
+
+  describe('names where the answer gave none', () => {
+    const FOUND = { status: true, user: AISYAH };
+
+    it('a look-up finds the owner of an unanswered tap, once no write waits for a connection', async () => {
+      http.holdsInQueue = true;
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      const first = lastRequest();
+      first.leave();
+      await tap('B-2');
+      const queued = lastRequest();
+      first.failWithoutAnswer('timed-out');
+      await settle();
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+
+      queued.leave();
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').answerJson(FOUND);
+      await settle();
+      const named = session.entries().find((each) => each.tag === 'A-1');
+      expect(seen(named)).toMatchObject({ state: 'unanswered', name: 'Aisyah Rahman' });
+      expect(requestsTo('pos/get-card/')).toHaveLength(1);
+    });
+
+    it('a look-up that could not leave at once, or gave way to a write, is tried again later', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      // Every request from now on waits for a free connection.
+      http.holdsInQueue = true;
+      lastRequest().failWithoutAnswer('timed-out');
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').dropUnsent('too-late');
+      await settle();
+      expect(requestsTo('pos/get-card/')).toHaveLength(1);
+
+      await tap('B-2');
+      lastRequest().leave();
+      await settle();
+      const [, second] = requestsTo('pos/get-card/');
+      expect(second?.isSent).toBe(false);
+      // A write comes to wait before the look-up has left: the look-up gives way.
+      await tap('C-3');
+      expect(second?.isAnswered).toBe(true);
+      expect(second?.isSent).toBe(false);
+      expect(requestsTo('pos/get-card/')).toHaveLength(2);
+      lastRequest().leave();
+      await settle();
+      expect(requestsTo('pos/get-card/')).toHaveLength(3);
+    });
+
+    it('none for a card whose answer named its owner: a later failure of it takes that name', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      lastRequest().answerJson(IN);
+      await settle();
+      await tap('A-1', { after: REPEAT_WINDOW_MS });
+      lastRequest().failWithoutAnswer('unreachable');
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ state: 'unanswered', name: 'Aisyah Rahman' });
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+    });
+
+    it('an offline tap is named once the network is back', async () => {
+      session.startVisit(ATTENDANCE);
+      await settle();
+      network.setConnected(false);
+      await tap('A-1');
+      expect(requestsTo('pos/get-card/')).toEqual([]);
+      network.setConnected(true);
+      await settle();
+      http.pendingTo(API + 'pos/get-card/A-1').answerJson(FOUND);
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ kind: 'offline', name: 'Aisyah Rahman' });
     });
   });
 
@@ -544,7 +642,7 @@ describe('TapSession', () => {
       await tap('A-1');
       session.stopVisit();
       session.startVisit(ATTENDANCE);
-      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'sent' });
       lastRequest().failWithoutAnswer('timed-out');
       await settle();
       expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'unanswered' });
@@ -567,7 +665,7 @@ describe('TapSession', () => {
       screen = createEnvironmentInjector([TapSession], TestBed.inject(EnvironmentInjector));
       session = screen.get(TapSession);
       session.startVisit(ATTENDANCE);
-      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'sent' });
       expect(session.waitingCount()).toBe(1);
       await tap('A-1', { after: 12_000 });
       expect(requestsTo('pos/attendance/')).toHaveLength(1);

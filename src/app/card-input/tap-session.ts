@@ -285,8 +285,8 @@ export class TapSession implements OnDestroy {
         return;
       }
       case 'hold':
+        // Its card's write names the owner when it is answered, or once it is slow.
         this.show(book, newEntry(decision.tap, tap as Tap, 'held'));
-        this.names.want(book, (tap as Tap).tag);
         return;
       case 'ask':
         this.ask(book, entry ?? newEntry(decision.tap, tap as Tap, 'asking'));
@@ -387,12 +387,20 @@ export class TapSession implements OnDestroy {
       this.finishAsFailed(book, rules, entry, 'not-sent', 'offline', 'offline');
       return;
     }
+    let hasLeft = false;
     const request = this.server.get(rules.path(entry.tag), {
       leaveBy: from + this.timing.queueLimitMs,
       signal: this.sessionEnd.signal,
-      onLeave: () => this.markSent(book, rules, entry),
+      onLeave: () => {
+        hasLeft = true;
+        this.markSent(book, rules, entry);
+      },
     });
-    this.bringUp(book, entry);
+    // A request that left at once did so before the tap was shown.
+    this.bringUp(book, hasLeft ? { ...entry, state: 'sent' } : entry);
+    if (!hasLeft) {
+      this.names.yieldToWrites();
+    }
     let answer: unknown;
     try {
       answer = await request;
