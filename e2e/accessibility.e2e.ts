@@ -26,6 +26,7 @@ import {
   unregisteredCard,
 } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
+import { setSystemFontScale } from './support/font-scale';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /** One screen in the state in which it is audited. */
@@ -36,6 +37,10 @@ interface AuditedScreen {
   /** Whether the screen shows a notice at the end of `open`; it is audited before it goes. */
   readonly hasNotice?: boolean;
   readonly tolerated?: readonly ToleratedFinding[];
+  /** The window, where it is not the tests' phone. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** The system's font size, times the default, where it is not the default. */
+  readonly fontScale?: number;
 }
 
 /** Findings inside Ionic's calendar, whose markup the app cannot reach. */
@@ -75,6 +80,19 @@ async function openRecords(page: Page): Promise<void> {
   await openTab(page, 'history');
   await page.locator('app-history ion-item').first().click();
   await expect(page.locator('app-record [data-testid="records"] ion-item').first()).toBeVisible();
+}
+
+/** A card whose tap got no answer, tapped again: the panel asks whether to send it again. */
+async function openAsking(page: Page): Promise<void> {
+  await logInQuietly(page);
+  await openEvent(page);
+  await page.route('**/api/pos/attendance/**', (route) => route.abort());
+  await tapDemoCard(page, CARD_A10);
+  await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
+  await page.unroute('**/api/pos/attendance/**');
+  await passRepeatWindow(page);
+  await tapDemoCard(page, CARD_A10);
+  await expect(resultVerb(page)).toHaveText('No answer to this card’s last tap');
 }
 
 const SCREENS: readonly AuditedScreen[] = [
@@ -147,20 +165,32 @@ const SCREENS: readonly AuditedScreen[] = [
     },
     hasNotice: true,
   },
+  { name: 'attendance asking whether to send a card again', open: openAsking, hasNotice: true },
   {
-    name: 'attendance asking whether to send a card again',
+    name: 'attendance asking whether to send a card again, at 360×640',
+    open: openAsking,
+    hasNotice: true,
+    viewport: { width: 360, height: 640 },
+  },
+  {
+    name: 'attendance asking whether to send a card again, text at twice the size',
+    open: openAsking,
+    hasNotice: true,
+    fontScale: 2,
+  },
+  {
+    name: 'attendance with a result and the last taps, sideways',
     open: async (page) => {
       await logInQuietly(page);
       await openEvent(page);
-      await page.route('**/api/pos/attendance/**', (route) => route.abort());
+      await tapDemoCard(page, CARD_C0002);
+      await expect(resultVerb(page)).toHaveText('Checked in');
       await tapDemoCard(page, CARD_A10);
-      await expect(resultVerb(page)).toHaveText('No answer. It may have been recorded.');
-      await page.unroute('**/api/pos/attendance/**');
-      await passRepeatWindow(page);
-      await tapDemoCard(page, CARD_A10);
-      await expect(resultVerb(page)).toHaveText('No answer to this card’s last tap');
+      await expect(page.getByTestId('last-taps').locator('li')).toHaveCount(2);
+      await expect(page.getByTestId('attendance-result')).toBeVisible();
     },
     hasNotice: true,
+    viewport: { width: 844, height: 390 },
   },
   {
     name: 'attendance with a tap not sent, a refusal’s reason and a scanner used',
@@ -300,6 +330,12 @@ test.describe('accessibility audit', () => {
     for (const screen of SCREENS) {
       test(`${screen.name}, ${appearance}`, async ({ page, context }) => {
         await preferAppearance(page, appearance);
+        if (screen.viewport) {
+          await page.setViewportSize(screen.viewport);
+        }
+        if (screen.fontScale) {
+          await setSystemFontScale(page, screen.fontScale);
+        }
         await screen.open(page, context);
         await expectAppearance(page, appearance);
         await waitForAnimations(page);

@@ -3,16 +3,22 @@ import { Locator, Page } from '@playwright/test';
 import { waitForAnimations } from './support/accessibility';
 import { expect, logIn, test } from './support/app-test';
 import { CARD_A10, openEvent, openTab, passRepeatWindow } from './support/card-screens';
-import { TextBox, setSystemFontScale, textBoxes } from './support/font-scale';
+import {
+  TextBox,
+  setSystemFontScale,
+  textBoxes,
+  wordsBrokenThoughTheyFit,
+} from './support/font-scale';
 import { expectNotice } from './support/notices';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /**
- * A name longer than any line, with a word longer than a line at twice the size. Shown whole
- * it may take several lines, a long word broken across them; any part of it hidden, by an
- * ellipsis or a box that cuts it off, counts as clipped.
+ * A name longer than any line, with a word that fits a line at the normal size but is longer
+ * than any line at twice the size. Shown whole it may take several lines, breaking between its
+ * words; only the word wider than its whole line may break inside itself. Any part of it
+ * hidden, by an ellipsis or a box that cuts it off, counts as clipped.
  */
-const LONG_NAME = 'Maximiliana Konstantinopoulou-Vandenberghe binti Abdullah';
+const LONG_NAME = 'Maximiliana Wolfeschlegelsteinhausenbergerdorff binti Abdullah';
 
 /** Gives the answers of the server paths matching `url` the long name, where `rename` says. */
 async function answerWithLongName<Answer>(
@@ -114,6 +120,7 @@ test.describe('text at twice the system font size', () => {
       const atNormalSize = await textBoxes(container);
       expect(atNormalSize.length).toBeGreaterThan(0);
       expect(clipped(atNormalSize), 'cut off at the normal size').toEqual([]);
+      expect(await wordsBrokenThoughTheyFit(container), 'broken at the normal size').toEqual([]);
 
       await setSystemFontScale(page, 2);
       await expect
@@ -121,6 +128,7 @@ test.describe('text at twice the system font size', () => {
         .toEqual(atNormalSize.map((box) => box.fontSize * 2));
       const atDoubleSize = await textBoxes(container);
       expect(clipped(atDoubleSize), 'cut off at twice the size').toEqual([]);
+      expect(await wordsBrokenThoughTheyFit(container), 'broken at twice the size').toEqual([]);
       expect(
         await page.evaluate(() => document.documentElement.scrollWidth),
         'nothing overflows the window sideways',

@@ -1,5 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { waitForAnimations } from './support/accessibility';
 import { DEMO_STAFF, expect, logIn, solveCaptcha, test } from './support/app-test';
 import {
   CARD_A10,
@@ -10,6 +11,7 @@ import {
   passRepeatWindow,
   unregisteredCard,
 } from './support/card-screens';
+import { expectInView } from './support/in-view';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /**
@@ -27,23 +29,6 @@ function door(page: Page) {
     photoCard: screen.getByTestId('attendance-result'),
     rows: screen.getByTestId('last-taps').locator('li'),
   };
-}
-
-/** Whether `target` lies whole between the bottom of the header and the top of the tab bar. */
-async function expectInSight(page: Page, target: Locator, what: string): Promise<void> {
-  const box = await target.boundingBox();
-  const header = await cardScreen(page, 'app-attendance')
-    .screen.locator('ion-header')
-    .boundingBox();
-  const tabBar = await page.locator('ion-tab-bar').boundingBox();
-  expect(box, what).not.toBeNull();
-  const { y, height } = box as { y: number; height: number };
-  expect(y, `${what}: its top below the header`).toBeGreaterThanOrEqual(
-    (header?.y ?? 0) + (header?.height ?? 0) - 1,
-  );
-  expect(y + height, `${what}: its bottom above the tab bar`).toBeLessThanOrEqual(
-    (tabBar?.y ?? 844) + 1,
-  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -72,10 +57,12 @@ test('the result, its photo card and the two taps before it show at once; a refu
   await expect(rows).toHaveCount(3);
   await expect(photoCard.locator('img')).toHaveJSProperty('complete', true);
 
-  await expectInSight(page, panel, 'the result');
-  await expectInSight(page, photoCard, 'the photo card');
-  await expectInSight(page, rows.nth(1), 'the tap before');
-  await expectInSight(page, rows.nth(2), 'the tap before that');
+  const { screen } = door(page);
+  await waitForAnimations(page);
+  await expectInView(screen, panel, 'the result');
+  await expectInView(screen, photoCard, 'the photo card');
+  await expectInView(screen, rows.nth(1), 'the tap before');
+  await expectInView(screen, rows.nth(2), 'the tap before that');
   await expect(rows.nth(1).getByTestId('last-tap-reason')).toHaveText('Card not registered');
   await expect(rows.nth(2).getByTestId('last-tap-reason')).toHaveCount(0);
 

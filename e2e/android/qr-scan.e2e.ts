@@ -67,7 +67,8 @@ test.describe('a QR code through the phone camera', () => {
     await phone.bridge.settled();
     expect(phone.barcodeScanner.isCameraOn).toBe(false);
     await expect(screen.content).toBeVisible();
-    expect(await reactions()).toEqual(['notice', 'notice']);
+    // One notice at a time: the second shows once the first has come in.
     await expectNoticeCount(page, CAMERA_REFUSED_TEXT, 2);
+    expect(await reactions()).toEqual(['notice', 'notice']);
   });
 });

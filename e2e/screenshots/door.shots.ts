@@ -1,7 +1,13 @@
 import { Page, Route } from '@playwright/test';
 
 import { expect, logIn, test } from '../support/app-test';
-import { CARD_A10, CARD_C0002, openEvent, passRepeatWindow } from '../support/card-screens';
+import {
+  CARD_A10,
+  CARD_C0002,
+  demoCards,
+  openEvent,
+  passRepeatWindow,
+} from '../support/card-screens';
 import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
 import { picturePath } from './picture-names';
 
@@ -56,6 +62,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await tapDemoCard(page, CARD_C0002);
     await expect(verb).toHaveText('No answer to this card’s last tap');
     await takePanel(page, 'asking', scheme);
+    await page.screenshot({
+      path: picturePath('door-screen-asking', scheme),
+      animations: 'disabled',
+    });
     await panel(page).getByRole('button', { name: 'Don’t send' }).click();
     await expect(verb).toHaveText('Not sent');
     await takePanel(page, 'not-sent', scheme);
@@ -68,8 +78,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.setOffline(false);
 
     // A scanner in keyboard mode types a code: the result, its photo card and the taps before
-    // it, with the scanner's line under the reader status, on one screen.
-    await page.keyboard.type(CARD_C0002, { delay: 5 });
+    // it, with the scanner's line under the reader status, on one screen. Another card: the
+    // one not sent is still of unknown outcome, and its next tap would ask again.
+    const another = (await demoCards(page.request)).find(
+      (card) => card.label !== 'Unregistered card' && ![CARD_A10, CARD_C0002].includes(card.tagId),
+    );
+    await page.keyboard.type(another!.tagId, { delay: 5 });
     await page.keyboard.press('Enter');
     await expect(verb).toHaveText('Checked in');
     await expect(page.locator('app-attendance').getByTestId('scanner-status')).toBeVisible();

@@ -85,3 +85,49 @@ export function textBoxes(container: Locator): Promise<TextBox[]> {
       }));
   });
 }
+
+/**
+ * The words inside `container` that are broken across lines although they would fit whole on a
+ * line: each word's line boxes, measured with a `Range`, lie on more than one line while the
+ * word is no wider than a line. A line is the content box of the block that holds the word, or,
+ * with `against: 'container'`, that of the whole container, for a layout that must give a word
+ * the container's width rather than squeeze it beside something else. Only a word wider than
+ * the line may break, as `overflow-wrap: break-word` lets it; a hyphen ends a word.
+ */
+export function wordsBrokenThoughTheyFit(
+  container: Locator,
+  { against = 'own line' }: { against?: 'own line' | 'container' } = {},
+): Promise<string[]> {
+  return container.evaluate((root, measureAgainst) => {
+    const contentWidth = (element: Element) => {
+      const style = getComputedStyle(element);
+      return element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
+    const blockOf = (node: Node): Element => {
+      let element = node.parentElement ?? root;
+      while (element !== root && getComputedStyle(element).display.startsWith('inline')) {
+        element = element.parentElement ?? root;
+      }
+      return element;
+    };
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const lineWidth = contentWidth(measureAgainst === 'container' ? root : blockOf(node));
+      for (const match of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (lines.size > 1 && width <= lineWidth + 1) {
+          broken.push(
+            `"${match[0]}" on ${lines.size} lines (${Math.round(width)} of ${Math.round(lineWidth)} px)`,
+          );
+        }
+      }
+    }
+    return broken;
+  }, against);
+}

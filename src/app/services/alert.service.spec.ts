@@ -45,27 +45,29 @@ describe('AlertService notices', () => {
     },
   );
 
-  it('places a notice below the header of the screen on show, and follows it as it grows', async () => {
-    const header = document.createElement('ion-header');
-    header.style.cssText = 'display: block; position: fixed; top: 0; left: 0; right: 0;';
-    header.style.height = '56px';
-    const hiddenScreen = document.createElement('div');
-    hiddenScreen.className = 'ion-page-hidden';
-    const hiddenHeader = document.createElement('ion-header');
-    hiddenHeader.style.cssText = 'display: block; height: 300px;';
-    hiddenScreen.append(hiddenHeader);
-    document.body.append(header, hiddenScreen);
-    try {
-      await TestBed.inject(AlertService).presentToast('Checked in', 'success');
-      const toast = document.querySelector('ion-toast');
-      expect(toast?.classList).toContain('vantra-notice-below-header');
-      await expect.poll(() => toast?.style.getPropertyValue('--vantra-notice-top')).toBe('56px');
-      // A scan starts: the scanning header has a second row.
-      header.style.height = '112px';
-      await expect.poll(() => toast?.style.getPropertyValue('--vantra-notice-top')).toBe('112px');
-    } finally {
-      header.remove();
-      hiddenScreen.remove();
-    }
+  it('shows one notice at a time: the latest replaces the one before at once, in order', async () => {
+    const alerts = TestBed.inject(AlertService);
+    const showing = () =>
+      [...document.querySelectorAll('ion-toast')]
+        .filter((toast) => !toast.classList.contains('overlay-hidden'))
+        .map((toast) => toast.message);
+    await alerts.presentToast('Checked in', 'success');
+    expect(showing()).toEqual(['Checked in']);
+
+    // Asked for together: each shows in turn, and only the last stays.
+    await Promise.all([alerts.presentToast('', 'danger'), alerts.presentToast('', 'danger')]);
+    await alerts.presentToast('Please check your internet connection', 'danger');
+    expect(showing()).toEqual(['Please check your internet connection']);
+    expect(document.querySelector('ion-toast')?.classList).toContain('vantra-notice-in-zone');
+  });
+
+  it('shows the next notice when the one before has already gone', async () => {
+    const alerts = TestBed.inject(AlertService);
+    await alerts.presentToast('Logged In', 'success', 1);
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
+    await alerts.presentToast('Checked in', 'success');
+    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual([
+      'Checked in',
+    ]);
   });
 });

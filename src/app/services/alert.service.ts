@@ -5,7 +5,7 @@ import type {
   LoadingController,
   ToastController,
 } from '../toolkit/notice-controllers';
-import { keepClearOfControls } from './notice-placement';
+import type { noticeEnters, noticeLeaves } from './notice-animations';
 
 /** The colour roles of a notice. */
 export type NoticeColor = 'success' | 'danger' | 'dark';
@@ -20,28 +20,48 @@ const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
   danger: 'alert-circle',
 };
 
-interface NoticeControllers {
+/** The code of notices, questions and the loading indicator, loaded after the first screen. */
+interface Notices {
   readonly toasts: ToastController;
   readonly loadings: LoadingController;
   readonly questions: AlertController;
+  readonly enters: typeof noticeEnters;
+  readonly leaves: typeof noticeLeaves;
 }
 
-/** Notices at the top of the window, questions, and the short loading indicator. */
+/**
+ * Notices at the top of the window, one at a time, questions, and the short loading indicator.
+ * Notices lie
+ * in the notice zone under the top toolbar (global.scss), which the card screens keep free of
+ * controls, so that no notice is ever measured against the page.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private controllers?: Promise<NoticeControllers>;
+  private controllers?: Promise<Notices>;
+  /** The notice that shows, or showed last. */
+  private shown?: HTMLIonToastElement;
+  /** The notices asked for, shown in that order: each waits for the one before to be shown. */
+  private queue: Promise<void> = Promise.resolve();
 
   /**
    * The code of notices, loaded on first use or by `prepare`, not with the first screen. A load
    * that failed (offline before it was done) is tried again on the next notice.
    */
-  private notices(): Promise<NoticeControllers> {
-    this.controllers ??= import('../toolkit/notice-controllers').then(
-      ({ ToastController, LoadingController, AlertController }) => ({
+  private notices(): Promise<Notices> {
+    this.controllers ??= Promise.all([
+      import('../toolkit/notice-controllers'),
+      import('./notice-animations'),
+    ]).then(
+      ([
+        { ToastController, LoadingController, AlertController },
+        { noticeEnters, noticeLeaves },
+      ]) => ({
         toasts: this.injector.get(ToastController),
         loadings: this.injector.get(LoadingController),
         questions: this.injector.get(AlertController),
+        enters: noticeEnters,
+        leaves: noticeLeaves,
       }),
       (error: unknown) => {
         this.controllers = undefined;
@@ -52,24 +72,40 @@ export class AlertService {
   }
 
   /**
-   * Shows `message` at the top of the window for `duration` ms. The text is shown as text:
-   * markup in a server's message appears literally (Ionic renders plain strings as text
-   * while `innerHTMLTemplatesEnabled` is off, as the app's toolkit settings set it). The toast reads its
-   * text out itself, in a polite live region, once it has come into view.
+   * Shows `message` at the top of the window for `duration` ms, in place of the notice that
+   * shows: the latest replaces the one before at once, which cuts that one's time short, so that
+   * two notices never lie over each other. The text is shown as text: markup in a server's
+   * message appears literally (Ionic renders plain strings as text while
+   * `innerHTMLTemplatesEnabled` is off, as the app's toolkit settings set it). The toast reads
+   * its text out itself, in a polite live region, once it has come into view.
    */
-  async presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
-    const { toasts } = await this.notices();
+  presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
+    const shown = this.queue.then(() => this.replaceNotice(message, color, duration));
+    this.queue = shown.catch(() => undefined);
+    return shown;
+  }
+
+  private async replaceNotice(message: string, color: NoticeColor, duration: number) {
+    const { toasts, enters, leaves } = await this.notices();
     const toast = await toasts.create({
       message,
       color,
       icon: NOTICE_ICONS[color],
       duration,
       position: 'top',
+      enterAnimation: enters,
+      leaveAnimation: leaves,
       // Lets the notice outlive the screen that raised it and stay readable over the tabs,
-      // below the header of whichever screen shows.
-      cssClass: ['vantra-notice', 'vantra-notice-below-header'],
+      // in the notice zone under whichever screen's toolbar shows.
+      cssClass: ['vantra-notice', 'vantra-notice-in-zone'],
     });
-    keepClearOfControls(toast);
+    const before = this.shown;
+    this.shown = toast;
+    if (before) {
+      // Gone at once, not fading under the new one.
+      before.animated = false;
+      await before.dismiss();
+    }
     await toast.present();
   }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_UPDATE } from '../platform/app-update/app-update.provider';
 import { ToastController } from '../toolkit/notice-controllers';
-import { keepClearOfControls } from './notice-placement';
+import { keepAboveTabBar } from './notice-placement';
 
 /** The notice that offers a newer version of the app. */
 export const UPDATE_MESSAGE = 'A new version of Vantra is ready.';
@@ -39,7 +39,7 @@ export class AppUpdateService {
       ],
     });
     void offer.onDidDismiss().then(() => (this.isOffering = false));
-    keepClearOfControls(offer);
+    keepAboveTabBar(offer);
     await offer.present();
   }
 }

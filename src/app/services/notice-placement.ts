@@ -1,55 +1,42 @@
 /**
- * Where a notice may lie without covering a control: below the showing screen's header (its
- * back control, the scanning header's stop control and scan choices) and above the tab bar.
- * The edges are measured from the screen as it shows now.
+ * Where the update offer may lie without covering a control: above the tab bar. (The notices
+ * of results need no measuring: they lie in the notice zone under the top toolbar, which
+ * global.scss places and the card screens keep free of controls.)
  */
-export interface ClearEdges {
-  /** The bottom of the lowest header on show, in px from the top of the window; 0 without one. */
-  readonly top: number;
-  /** The height from the top of the tab bar to the bottom of the window; 0 without one. */
-  readonly bottom: number;
-}
 
-/** The edges of the controls that a notice must leave free, in `document` as it shows now. */
-export function clearEdges(document: Document): ClearEdges {
-  // A dialog covers the screens: only its own header counts then.
+/** The height from the top of the tab bar on show to the bottom of the window; 0 without one. */
+export function tabBarHeight(document: Document): number {
+  // A dialog covers the screens and their tab bar.
   const dialogs = [...document.querySelectorAll('ion-modal')].filter(isShowing);
-  const root: ParentNode = dialogs.at(-1) ?? document;
-  const headers = [...root.querySelectorAll('ion-header')].filter(
-    (header) => isShowing(header) && (dialogs.length > 0 || header.closest('ion-modal') === null),
-  );
-  const top = Math.max(0, ...headers.map((header) => header.getBoundingClientRect().bottom));
-  const tabBars = dialogs.length > 0 ? [] : [...root.querySelectorAll('ion-tab-bar')];
+  if (dialogs.length > 0) {
+    return 0;
+  }
   const windowHeight = document.documentElement.clientHeight;
-  const bottom = Math.max(
-    0,
-    ...tabBars.filter(isShowing).map((tabBar) => windowHeight - tabBar.getBoundingClientRect().top),
+  const tabBars = [...document.querySelectorAll('ion-tab-bar')].filter(isShowing);
+  return Math.round(
+    Math.max(0, ...tabBars.map((tabBar) => windowHeight - tabBar.getBoundingClientRect().top)),
   );
-  return { top: Math.round(top), bottom: Math.round(bottom) };
 }
 
 /**
- * Keeps `toast` clear of the screen's controls for as long as it shows: the screen under it can
- * change meanwhile (a scan starts and its header grows, another tab comes), so its edges are
- * measured again in the frame after each change of the page, and written into the properties
- * by which global.scss places the notice. Nothing runs while the page stays as it is, however
- * long the notice shows (the update offer waits for its answer). Ends when the toast has gone.
+ * Keeps the update offer `toast` above the tab bar for as long as it shows: it waits for its
+ * answer, and meanwhile the tab bar can come and go (a login, a logout), so the edge is measured
+ * again in the frame after each change of the page, and written into the property by which
+ * global.scss places the offer. Ends when the toast has gone.
  */
-export function keepClearOfControls(toast: HTMLIonToastElement): void {
+export function keepAboveTabBar(toast: HTMLIonToastElement): void {
   const document = toast.ownerDocument;
   const window = document.defaultView;
   if (!window) {
     return;
   }
-  let placed = '';
+  let placed = -1;
   let isScheduled = false;
   const place = () => {
     isScheduled = false;
-    const { top, bottom } = clearEdges(document);
-    const placement = `${top}/${bottom}`;
-    if (placement !== placed) {
-      placed = placement;
-      toast.style.setProperty('--vantra-notice-top', `${top}px`);
+    const bottom = tabBarHeight(document);
+    if (bottom !== placed) {
+      placed = bottom;
       toast.style.setProperty('--vantra-notice-bottom', `${bottom}px`);
     }
   };

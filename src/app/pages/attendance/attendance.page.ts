@@ -1,17 +1,21 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   linkedSignal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
-import { IonContent, IonHeader } from '../../toolkit/page-frame';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.provider';
@@ -49,6 +53,7 @@ import {
     IonCardTitle,
     IonContent,
     IonHeader,
+    IonToolbar,
     LastTapsComponent,
     ReaderStatusComponent,
     ResultPanelComponent,
@@ -88,6 +93,10 @@ export class AttendancePage implements OnInit, OnDestroy {
     recordOf<AttendanceRecord>(this.answer()?.attendance),
   );
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
+  /** Once a tap has come, the controls draw compact beside each other, the result under them. */
+  protected readonly hasResult = computed(() => this.taps.latest() !== undefined);
+  private readonly latestTap = computed(() => this.taps.latest()?.id);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
   /**
    * Once the list holds taps before the latest, the screen draws tighter, with a small photo
    * beside the name, so that the result and the taps before it show without scrolling.
@@ -113,6 +122,17 @@ export class AttendancePage implements OnInit, OnDestroy {
     path: (tag) => apiPath`pos/attendance/${this.eventId}/${tag}`,
     outcomeOf: attendanceOutcome,
   };
+
+  constructor() {
+    // A new tap brings its panel back into view where the staff had scrolled down the list.
+    effect(() => {
+      if (this.latestTap() !== undefined) {
+        untracked(
+          () => void (this.content().nativeElement as HTMLIonContentElement).scrollToTop(0),
+        );
+      }
+    });
+  }
 
   ngOnInit(): void {
     this.eventId = this.route.snapshot.paramMap.get('id') ?? '';

@@ -9,7 +9,7 @@ import {
 import { IonCardTitle } from '@ionic/angular/standalone';
 
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
-import { IonContent, IonHeader } from '../../toolkit/page-frame';
+import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
 import { TapRules, TapSession } from '../../card-input/tap-session';
 import { apiPath } from '../../services/api-path';
@@ -38,6 +38,7 @@ import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
     IonCardTitle,
     IonContent,
     IonHeader,
+    IonToolbar,
     ReaderStatusComponent,
     ResultPanelComponent,
     ScanButtonComponent,

@@ -78,7 +78,7 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
-      margin: 8px 0 4px;
+      margin: 4px 0 2px;
     }
 
     ol {
@@ -92,14 +92,18 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
       flex-wrap: wrap;
       column-gap: 8px;
       align-items: baseline;
-      padding: 8px 0;
+      padding: 6px 0;
       border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.13));
     }
 
+    /*
+     * Never narrower than its longest word (unless that word is wider than the whole line): the
+     * outcome and the time go to the next line instead of a word being broken.
+     */
     .person {
-      flex: 1;
-      min-width: 0;
-      overflow-wrap: anywhere;
+      flex: 1 1 auto;
+      max-width: 100%;
+      overflow-wrap: break-word;
     }
 
     .outcome {

@@ -76,10 +76,11 @@ const ICONS: Readonly<Record<StatusLine, string>> = {
       margin-top: 12px;
     }
 
+    /* Centred under the scan button, or at the start beside it (the card screen says). */
     .line {
       display: flex;
       align-items: center;
-      justify-content: center;
+      justify-content: var(--vantra-reader-status-align, center);
       gap: 6px;
       font-size: 0.875rem;
     }

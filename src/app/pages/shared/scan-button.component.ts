@@ -45,7 +45,10 @@ let nextHintId = 1;
       margin-inline-end: 6px;
     }
 
+    /* As wide as the button's line, never wider: beside the reader status it wraps under the button. */
     .hint {
+      width: 0;
+      min-width: 100%;
       margin: 4px 0 0;
       font-size: 0.8125rem;
     }

@@ -41,18 +41,23 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
       pointer-events: none;
     }
 
+    /*
+     * The top of the layer is the notice zone (global.scss), left empty so that a notice never
+     * lies over the result's choices. What does not fit runs off the bottom, never into it.
+     */
     .layer {
       display: flex;
       flex-direction: column;
       align-items: center;
-      justify-content: center;
+      justify-content: safe center;
       gap: 16px;
       height: 100%;
-      padding: 16px;
+      padding: calc(var(--vantra-notice-zone-height) + 8px) 16px 16px;
     }
 
     .frame {
-      width: min(70vw, 280px);
+      flex: none;
+      width: min(70vw, 280px, 40vh);
       aspect-ratio: 1;
       border: 4px solid #ffffff;
       border-radius: 16px;
@@ -67,6 +72,34 @@ export const VIEWFINDER_HINT = 'Hold the QR code inside the frame';
       color: #ffffff;
       font-size: 1rem;
       text-align: center;
+    }
+
+    /* Sideways: the frame beside the hint and the result, as high as the room under the zone. */
+    @media (orientation: landscape) and (min-width: 600px) {
+      .layer {
+        flex-flow: row wrap;
+        align-content: safe center;
+      }
+
+      .frame {
+        width: min(
+          40vw,
+          280px,
+          calc(
+            100vh - 2 *
+              var(--vantra-toolbar-height) - var(--vantra-tab-bar-height) - var(
+                --vantra-notice-zone-height
+              ) -
+              32px
+          )
+        );
+      }
+
+      app-result-panel {
+        flex: 1 1 18em;
+        align-self: center;
+        max-width: 32em;
+      }
     }
 
     /* Opaque over the camera picture: the page's own background is see-through while a scan runs. */
