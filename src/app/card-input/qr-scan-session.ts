@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { CameraSide } from '../platform/qr-scanner/qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { AlertService } from '../services/alert.service';
 import { debugLog } from '../core/debug-log';
@@ -57,9 +58,10 @@ export class QrScanSession implements OnDestroy {
 
   /**
    * Asks for the camera and scans, delivering each code's content as a tap: the first
-   * one only, or, with "Keep scanning" on, every code that is new.
+   * one only, or, with "Keep scanning" on, every code that is new. The camera on the back
+   * unless `side` says otherwise.
    */
-  async startScan(): Promise<void> {
+  async startScan(side: CameraSide = 'back'): Promise<void> {
     const thisScan = ++this.scanNumber;
     const isCurrent = () => thisScan === this.scanNumber;
     const permission = await this.askForCamera();
@@ -78,7 +80,7 @@ export class QrScanSession implements OnDestroy {
       }
       this.showScanner(true);
       const lastSeen = new Map<string, number>();
-      this.running = this.scanner.codes().subscribe({
+      this.running = this.scanner.codes(side).subscribe({
         next: (content) => {
           if (isCurrent() && this.isNew(content, lastSeen)) {
             this.take(content);

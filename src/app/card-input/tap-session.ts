@@ -75,6 +75,17 @@ export interface TapRules {
   path(tag: string): ApiPath;
   /** What a 2xx answer means; undefined for an answer that cannot be read. */
   outcomeOf(answer: unknown): AnsweredOutcome | undefined;
+  /**
+   * The attendees use the screen themselves (self check-in): no notice shows (an answer that
+   * comes late must not name one attendee to the next), and a question stays open for the
+   * staff when another card is tapped.
+   */
+  readonly attendeeFacing?: boolean;
+  /**
+   * Whether a write of `tag` must not be sent now, whatever this session knows of the card
+   * (self check-in keeps the cards of unknown outcome across a reload): the tap asks instead.
+   */
+  mayNotSend?(tag: string): boolean;
 }
 
 /**
@@ -258,13 +269,17 @@ export class TapSession implements OnDestroy {
         this.showRepeat(before);
         return;
       }
-      this.declineOtherQuestions(tap.tag);
+      this.declineOtherQuestions(tap.tag, rules);
       if (before.state === 'unanswered') {
         this.ask(tap);
         return;
       }
     } else {
-      this.declineOtherQuestions(tap.tag);
+      this.declineOtherQuestions(tap.tag, rules);
+    }
+    if (rules.purpose === 'attendance' && rules.mayNotSend?.(tap.tag)) {
+      this.ask(tap);
+      return;
     }
     void this.send(this.add(tap, 'queued'), tap.at, rules);
   }
@@ -295,8 +310,11 @@ export class TapSession implements OnDestroy {
     }
   }
 
-  /** A new tap of another card leaves an open question unsent. */
-  private declineOtherQuestions(tag: string): void {
+  /** A new tap of another card leaves an open question unsent (on the staff's screen). */
+  private declineOtherQuestions(tag: string, rules: TapRules): void {
+    if (rules.attendeeFacing) {
+      return;
+    }
     for (const [askedTag, id] of this.asking) {
       if (askedTag !== tag) {
         this.keepUnsent(id);
@@ -353,7 +371,7 @@ export class TapSession implements OnDestroy {
       answer = await request;
     } catch (error) {
       if (!this.sessionEnd.signal.aborted) {
-        this.finishFailedRequest(entry, error, rules.purpose);
+        this.finishFailedRequest(entry, error, rules);
       }
       return;
     }
@@ -365,11 +383,11 @@ export class TapSession implements OnDestroy {
       this.finishFailedRequest(
         entry,
         new ApiFailure(200, undefined, 'unreadable', 'unreadable'),
-        rules.purpose,
+        rules,
       );
       return;
     }
-    if (outcome.notice) {
+    if (outcome.notice && !rules.attendeeFacing) {
       void this.alerts.presentToast(outcome.notice.message, outcome.notice.color);
     }
     this.feedback.give(outcome.kind);
@@ -383,9 +401,11 @@ export class TapSession implements OnDestroy {
   }
 
   /** A failed request, told apart by how far it got; every one shows the empty red notice. */
-  private finishFailedRequest(id: TapRef, error: unknown, purpose: TapPurpose): void {
-    void this.alerts.presentToast('', 'danger');
-    const writes = purpose === 'attendance';
+  private finishFailedRequest(id: TapRef, error: unknown, rules: TapRules): void {
+    if (!rules.attendeeFacing) {
+      void this.alerts.presentToast('', 'danger');
+    }
+    const writes = rules.purpose === 'attendance';
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
     const unansweredKind: TapOutcomeKind = writes ? 'no-answer' : 'not-looked-up';
     if (!(error instanceof ApiFailure)) {
