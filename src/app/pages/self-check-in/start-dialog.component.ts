@@ -51,8 +51,8 @@ export const APP_PINNING_HINT =
     </ion-header>
     <ion-content class="ion-padding">
       <p>
-        Attendees tap their own cards for {{ eventTitle }}. Choose a PIN of 4 to 8 digits: it
-        leaves self check-in.
+        Attendees tap their own cards for {{ eventTitle }}. Choose a PIN of 4 to 8 digits: it leaves
+        self check-in.
       </p>
       <form (submit)="$event.preventDefault(); start()">
         <ion-list lines="full">
@@ -81,18 +81,16 @@ export const APP_PINNING_HINT =
             ></ion-input>
           </ion-item>
         </ion-list>
-        <ion-list lines="none">
-          <ion-list-header><ion-label id="camera-choice">QR codes</ion-label></ion-list-header>
-          <ion-radio-group
-            aria-labelledby="camera-choice"
-            [value]="camera()"
-            (ionChange)="camera.set($event.detail.value)"
-          >
-            <ion-item><ion-radio value="off">Camera off</ion-radio></ion-item>
-            <ion-item><ion-radio value="front">Front camera</ion-radio></ion-item>
-            <ion-item><ion-radio value="back">Back camera</ion-radio></ion-item>
-          </ion-radio-group>
-        </ion-list>
+        <p class="choice-heading" id="camera-choice">QR codes</p>
+        <ion-radio-group
+          aria-labelledby="camera-choice"
+          [value]="camera()"
+          (ionChange)="camera.set($event.detail.value)"
+        >
+          <ion-item lines="none"><ion-radio value="off">Camera off</ion-radio></ion-item>
+          <ion-item lines="none"><ion-radio value="front">Front camera</ion-radio></ion-item>
+          <ion-item lines="none"><ion-radio value="back">Back camera</ion-radio></ion-item>
+        </ion-radio-group>
         @if (isNative) {
           <p class="hint">{{ pinningHint }}</p>
         }
@@ -117,6 +115,11 @@ export const APP_PINNING_HINT =
       color: var(--vantra-outcome-danger);
     }
 
+    .choice-heading {
+      margin: 16px 0 0;
+      font-weight: 600;
+    }
+
     .hint {
       font-size: 0.875rem;
     }
@@ -135,9 +138,7 @@ export const APP_PINNING_HINT =
     IonHeader,
     IonInput,
     IonItem,
-    IonLabel,
     IonList,
-    IonListHeader,
     IonRadio,
     IonRadioGroup,
     IonSpinner,
