@@ -42,3 +42,15 @@ test.describe('self check-in on the phone', () => {
     await expect.poll(() => phone.secureStorage.values.has('vantra_selfCheckIn')).toBe(false);
   });
 });
+
+test('self check-in with the front camera opens the phone’s front camera', async ({
+  phone,
+  page,
+}) => {
+  phone.barcodeScanner.permission = 'granted';
+  await launchAndLogIn(phone);
+  await openEvent(page);
+  await startSelfCheckIn(page, { camera: 'Front camera' });
+  await expect.poll(() => phone.barcodeScanner.isCameraOn).toBe(true);
+  expect(phone.barcodeScanner.lensFacing).toBe('FRONT');
+});

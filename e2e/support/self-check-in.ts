@@ -18,13 +18,22 @@ export function selfCheckIn(page: Page) {
   };
 }
 
-/** Opens the start dialog from the Attendance screen and starts self check-in with `pin`. */
-export async function startSelfCheckIn(page: Page, pin = PIN): Promise<void> {
+/**
+ * Opens the start dialog from the Attendance screen and starts self check-in with `pin`, and
+ * the camera `camera` ("Front camera", "Back camera") when one is named.
+ */
+export async function startSelfCheckIn(
+  page: Page,
+  { pin = PIN, camera }: { pin?: string; camera?: string } = {},
+): Promise<void> {
   await page.locator('app-attendance').getByRole('button', { name: 'Self check-in' }).click();
   const dialog = page.locator('ion-modal app-self-check-in-start');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('PIN', { exact: true }).fill(pin);
   await dialog.getByLabel('PIN again').fill(pin);
+  if (camera) {
+    await dialog.getByRole('radio', { name: camera }).click();
+  }
   await dialog.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/self-check-in$/);
   await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'ready');

@@ -39,6 +39,11 @@ export class QrScanSession implements OnDestroy {
    */
   private scanNumber = 0;
   private running: Subscription | undefined;
+  /**
+   * Whether this session has started a scan since its last stop: the camera and the page's
+   * background are shared, and a session that never scanned leaves another one's scan alone.
+   */
+  private hasScanned = false;
 
   private readonly scanning = signal(false);
 
@@ -63,6 +68,7 @@ export class QrScanSession implements OnDestroy {
    */
   async startScan(side: CameraSide = 'back'): Promise<void> {
     const thisScan = ++this.scanNumber;
+    this.hasScanned = true;
     const isCurrent = () => thisScan === this.scanNumber;
     const permission = await this.askForCamera();
     if (permission !== 'granted' || !isCurrent()) {
@@ -107,9 +113,17 @@ export class QrScanSession implements OnDestroy {
     }
   }
 
-  /** Ends any scan and restores the screen; harmless when no scan runs. */
+  /**
+   * Ends this session's scan and restores the screen; harmless when no scan runs. A session
+   * that has not scanned since its last stop touches nothing (a screen that closes while the
+   * next one scans).
+   */
   stopScan(): void {
     this.scanNumber++;
+    if (!this.hasScanned) {
+      return;
+    }
+    this.hasScanned = false;
     this.endScan();
     void this.scanner.stopScan().catch(() => undefined);
   }

@@ -145,6 +145,13 @@ export class SelfCheckInPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.taps.startVisit(this.rules);
     this.screenLight.keepAwake();
+  }
+
+  /**
+   * The camera only once the screen has come: the screen that it replaces stops the camera
+   * as it leaves, which comes after this screen's entry has begun.
+   */
+  ionViewDidEnter(): void {
     const camera = this.selfCheckIn.state()?.camera ?? 'off';
     if (camera !== 'off') {
       this.scan.keepScanning.set(true);
