@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, logIn, test } from '../support/app-test';
 import { CARD_A10, CARD_C0002, openEvent, passRepeatWindow } from '../support/card-screens';
-import { PIN, selfCheckIn, startSelfCheckIn } from '../support/self-check-in';
+import { PIN, selfCheckIn } from '../support/self-check-in';
 import { installWebNfcStandIn, tapDemoCard } from '../support/web-nfc';
 import { PICTURES } from './picture-names';
 
