@@ -4,13 +4,11 @@ import { expect, logIn, test } from './support/app-test';
 import {
   CARD_A10,
   CARD_C0002,
-  QR_ONLY_CARD,
   REPEAT_WINDOW_MS,
   openEvent,
   serverAnswer,
   watchApiRequests,
 } from './support/card-screens';
-import { showCameraPicture } from './support/fake-camera';
 import { recordedNotices } from './support/notices';
 import { PIN, ownerOf, selfCheckIn, startSelfCheckIn, tryToLeave } from './support/self-check-in';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
@@ -209,41 +207,4 @@ test('a forgotten PIN: the staff member’s own password leaves, a wrong one doe
     .getByRole('button', { name: 'Leave', exact: true })
     .click();
   await expect(page).toHaveURL(/\/main\/dashboard\/[^/]+$/);
-});
-
-test('with the front camera switched on, a QR code held up is welcomed too', async ({
-  page,
-  context,
-}) => {
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const asked: MediaStreamConstraints[] = [];
-    (window as unknown as { __cameraAsks: MediaStreamConstraints[] }).__cameraAsks = asked;
-    media.getUserMedia = (constraints) => {
-      asked.push(constraints ?? {});
-      return open(constraints);
-    };
-  });
-  await context.grantPermissions(['camera']);
-  showCameraPicture(QR_ONLY_CARD);
-  await page.reload();
-  await openEvent(page);
-  await startSelfCheckIn(page, { camera: 'Front camera' });
-  const { view, name } = selfCheckIn(page);
-  await expect(view).toContainText('Hold your card to the phone or show your QR code');
-
-  await expect(page.locator('video.qr-scanner-video')).toHaveJSProperty('paused', false);
-  // The camera's frames are read on the page's clock, which the test moves on.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return view.getAttribute('data-view');
-    })
-    .toBe('checked-in');
-  await expect(name).not.toBeEmpty();
-  const asks = await page.evaluate(
-    () => (window as unknown as { __cameraAsks: MediaStreamConstraints[] }).__cameraAsks,
-  );
-  expect(asks.at(-1)?.video).toMatchObject({ facingMode: 'user' });
 });

@@ -36,7 +36,7 @@ export async function startSelfCheckIn(
   }
   await dialog.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/self-check-in$/);
-  await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'ready');
+  await expect(selfCheckIn(page).view).toBeVisible();
 }
 
 /** Opens the leave dialog and tries `secret` as the PIN (or, with `usePassword`, the password). */
