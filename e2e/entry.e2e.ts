@@ -222,7 +222,7 @@ test.describe('login dialog', () => {
     await expect(page).toHaveURL(/\/main\/card$/);
   });
 
-  test('a login answer that comes after a logout changes nothing, in memory or in the store', async ({
+  test('a login still under way at a logout is let go of, and changes nothing in memory or in the store', async ({
     page,
   }) => {
     let releaseFirst = () => {};
@@ -232,7 +232,8 @@ test.describe('login dialog', () => {
       if (++routed === 1) {
         await firstHeld;
       }
-      await route.continue();
+      // The first one was aborted by the app meanwhile: it is no longer there to go on.
+      await route.continue().catch(() => undefined);
     });
     const { loginButton } = await openLoginDialog(page);
     await solveCaptcha(page);
@@ -241,13 +242,16 @@ test.describe('login dialog', () => {
     await loginButton.click();
     await expect(page).toHaveURL(/\/main\/dashboard$/);
 
+    const abandoned = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/api/pos/login'),
+    );
     await page.locator('ion-tab-button[tab=setting]').click();
     await page.locator('app-setting ion-item').filter({ hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/landing$/);
-    const lateAnswer = page.waitForResponse(LOGIN_API);
+    // The logout aborted the first login's request, whose answer had not come.
+    await abandoned;
     releaseFirst();
-    expect((await lateAnswer).ok()).toBe(true);
-    // Proving that the late answer writes nothing: no event marks a write that does not happen,
+    // Proving that the held login writes nothing: no event marks a write that does not happen,
     // so give the page the moment it would take, then look.
     await page.waitForTimeout(500);
 

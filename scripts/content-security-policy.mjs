@@ -12,13 +12,21 @@ import { pathToFileURL } from 'node:url';
 import { rewriteBuiltFile } from './built-files.mjs';
 
 /**
- * Origins that a CAPTCHA service's script loads its own parts from, beside its own origin.
- * Google's widget script, loaded from www.google.com or www.recaptcha.net, fetches the rest of
- * its code from www.gstatic.com.
+ * The paths of the CAPTCHA services whose script loads parts of its own, by the origin of that
+ * script: Google's widget, loaded from www.google.com or www.recaptcha.net, fetches the rest of its
+ * code from www.gstatic.com and draws itself in a frame of its own origin. Only these paths are
+ * named, never the whole origin: www.google.com serves other endpoints (search suggestions with a
+ * callback, for one) whose answers run as script wherever the origin is allowed.
  */
-const CAPTCHA_COMPANIONS = {
-  'https://www.google.com': ['https://www.gstatic.com'],
-  'https://www.recaptcha.net': ['https://www.gstatic.com'],
+const CAPTCHA_SOURCES = {
+  'https://www.google.com': {
+    scripts: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+    frames: ['https://www.google.com/recaptcha/'],
+  },
+  'https://www.recaptcha.net': {
+    scripts: ['https://www.recaptcha.net/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+    frames: ['https://www.recaptcha.net/recaptcha/'],
+  },
 };
 
 /** The policy, one directive a line, for the build settings `settings`. */
@@ -27,17 +35,18 @@ export function contentSecurityPolicy(settings) {
   const server = [
     ...new Set([settings.API_URL, settings.APP_URL].map((url) => new URL(url).origin)),
   ];
-  const captchaScripts = [captcha, ...(CAPTCHA_COMPANIONS[captcha] ?? [])];
+  // Any other CAPTCHA script (the development stand-in) is its own server's.
+  const captchaSources = CAPTCHA_SOURCES[captcha] ?? { scripts: [captcha], frames: [captcha] };
   const directives = {
     'default-src': ["'self'"],
     // The QR decoder is WebAssembly, which needs its own permission to be compiled.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...captchaScripts],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...captchaSources.scripts],
     // The toolkit's components set their styles from script, as style elements and attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Icons are drawn from data addresses; the biller's logo and the photos come from the server.
     'img-src': ["'self'", 'data:', ...server],
     'connect-src': ["'self'", ...server],
-    'frame-src': [captcha],
+    'frame-src': captchaSources.frames,
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

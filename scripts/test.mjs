@@ -25,7 +25,11 @@ if (!browser) {
 }
 
 /** The tests of these scripts (Node's test runner; `node --test scripts/` would run this file). */
-const SCRIPT_TESTS = ['scripts/gate.test.mjs', 'scripts/ensure-installed.test.mjs'];
+const SCRIPT_TESTS = [
+  'scripts/gate.test.mjs',
+  'scripts/ensure-installed.test.mjs',
+  'scripts/security-policy-and-backup.test.mjs',
+];
 
 const step = (name, command, args, env = {}) => ({ name, command, args, env });
 

@@ -10,5 +10,7 @@ export default defineConfig({
     // A zone far from UTC (and without summer time), so that a day counted in UTC instead
     // of the server's own time zone shows up in the tests.
     env: { TZ: 'Asia/Kuala_Lumpur' },
+    // The memory tests collect garbage before they measure what the server holds.
+    execArgv: ['--expose-gc'],
   },
 });

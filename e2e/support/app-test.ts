@@ -106,6 +106,11 @@ export { expect };
  */
 export async function openLoginDialog(page: Page) {
   await page.goto('/landing');
+  return openLoginDialogHere(page);
+}
+
+/** Opens the login dialog of the landing screen that shows, without loading the page again. */
+export async function openLoginDialogHere(page: Page) {
   const landing = page.locator('app-landing');
   await expect(landing).not.toHaveClass(/ion-page-invisible/);
   const loginButton = landing.locator('ion-footer ion-button.hydrated', { hasText: 'Login' });
@@ -117,7 +122,16 @@ export async function openLoginDialog(page: Page) {
 
 /** Logs in through the landing screen's dialog and the CAPTCHA stand-in. */
 export async function logIn(page: Page, staff = DEMO_STAFF): Promise<void> {
-  const dialog = await openLoginDialog(page);
+  await page.goto('/landing');
+  await logInHere(page, staff);
+}
+
+/**
+ * Logs in on the landing screen that shows, in the app as it runs (its memory, its requests
+ * under way), not loaded again.
+ */
+export async function logInHere(page: Page, staff = DEMO_STAFF): Promise<void> {
+  const dialog = await openLoginDialogHere(page);
   await dialog.getByLabel('Email').fill(staff.email);
   await dialog.getByLabel('Password').fill(staff.password);
   await solveCaptcha(page);

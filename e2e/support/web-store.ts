@@ -41,3 +41,25 @@ export async function storedKeys(page: Page): Promise<string[]> {
     .filter((name): name is string => name !== undefined)
     .map(decodeURIComponent);
 }
+
+/** Writes `bytes` over the store's key file, as a damaged disk or an interrupted write may. */
+export async function overwriteStoreKey(page: Page, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ({ folderName, bytes }) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
+      const writable = await (await folder.getFileHandle('key')).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { folderName: STORE_FOLDER, bytes },
+  );
+}
+
+/** Puts a file where the store's folder should be, in place of the folder and all it holds. */
+export async function replaceStoreFolderWithFile(page: Page): Promise<void> {
+  await page.evaluate(async (folderName) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(folderName, { recursive: true }).catch(() => undefined);
+    await root.getFileHandle(folderName, { create: true });
+  }, STORE_FOLDER);
+}

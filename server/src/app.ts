@@ -15,6 +15,8 @@ import type { Db } from './db/database.js';
 import { captchaRoutes } from './dev/captcha.js';
 import { cardListRoutes } from './dev/card-list.js';
 import { resetRoutes } from './dev/reset.js';
+import { addressMatcher } from './http/client-address.js';
+import { limitConnectionsPerClient } from './http/connections-per-client.js';
 import { answerUndecodableUrl, installErrorAnswers } from './http/errors.js';
 import { logOptions, RequestLog, type LogOptions } from './http/request-log.js';
 import { addSchemaVocabulary } from './http/schemas.js';
@@ -43,6 +45,11 @@ export interface AppOptions {
   tokenDays?: number;
   loginLimits?: LoginLimits;
   connectionLimits?: ConnectionLimits;
+  /**
+   * Addresses and networks of the proxies whose X-Forwarded-For names a request's client (for
+   * the login limits and the log); default none.
+   */
+  trustedProxies?: string[];
   /** The request log: one line per request at "info"; default to standard output. */
   log?: LogOptions;
 }
@@ -58,6 +65,8 @@ const TIME_LIMIT_CHECK_MS = 1000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
+  const trustedProxies = options.trustedProxies ?? [];
+  const isTrustedProxy = addressMatcher(trustedProxies);
   const app = Fastify({
     // Node answers a request whose headers or whole body are late with 408 and closes it, at
     // its next check; a socket silent for the request time and one check more is closed without
@@ -70,6 +79,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestSeconds * SECOND,
     connectionTimeout: limits.requestSeconds * SECOND + TIME_LIMIT_CHECK_MS,
     keepAliveTimeout: limits.idleSeconds * SECOND,
+    // The client of a request from a trusted proxy is the last address of X-Forwarded-For that
+    // is not one of the proxies; a forwarded address from anyone else is not believed.
+    trustProxy: trustedProxies.length > 0 ? (address: string) => isTrustedProxy(address) : false,
     logger: logOptions(options.log),
     logController: new RequestLog(),
     bodyLimit: ONE_MEGABYTE,
@@ -101,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Beyond the cap, Node closes a new connection at once: the process keeps file handles for
   // the database and for the clients it already serves.
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerClient(app.server, limits.maxConnectionsPerClient, isTrustedProxy);
 
   installErrorAnswers(app);
 

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
+import { isAddressRange } from './http/client-address.js';
+
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = 'localhost';
 export const DEFAULT_DEMO_PASSWORD = 'vantra-demo';
@@ -14,22 +16,41 @@ export const DEFAULT_DATABASE_PATH = fileURLToPath(
 );
 export const DEFAULT_TOKEN_DAYS = 30;
 
-/** How many failed logins are allowed within a window before the next attempts are refused. */
+/**
+ * How many failed logins are allowed within a window before the next attempts are refused.
+ * A refused attempt checks no password and is not counted.
+ */
 export interface LoginLimits {
-  /** Failed logins with one e-mail address, from anywhere. */
+  /**
+   * Failed logins with one e-mail address from one client address: what someone mistyping
+   * their own password meets, and all the tries one client gets at one account.
+   */
+  perEmailAndAddress: number;
+  /**
+   * Failed logins with one e-mail address, from anywhere: the tries at one account of many
+   * clients together. Well above `perEmailAndAddress`, so that one client's wrong passwords
+   * cannot keep the account's owner out elsewhere.
+   */
   perEmail: number;
   /**
    * Failed logins from one client address, with any e-mail address. A school's staff often
-   * share one outside address, so this is well above `perEmail`.
+   * share one outside address, so this is well above `perEmailAndAddress`.
    */
   perAddress: number;
   windowMinutes: number;
+  /**
+   * How many e-mail addresses, client addresses and pairs of them each count keeps at most:
+   * the memory of the counts stays bounded whatever callers send.
+   */
+  maxTracked: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perEmail: 10,
+  perEmailAndAddress: 10,
+  perEmail: 100,
   perAddress: 100,
   windowMinutes: 15,
+  maxTracked: 10_000,
 };
 
 /**
@@ -45,6 +66,12 @@ export interface ConnectionLimits {
   idleSeconds: number;
   /** Open connections at once; further ones are closed as they come in. */
   maxConnections: number;
+  /**
+   * Open connections at once from one client address (an IPv6 client by its /64 network),
+   * so that one client cannot take every connection; further ones are closed as they come in.
+   * A trusted proxy's connections are not limited so: they carry many clients.
+   */
+  maxConnectionsPerClient: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -52,6 +79,10 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestSeconds: 30,
   idleSeconds: 5,
   maxConnections: 500,
+  // A whole school's phones behind one outside address: about 50 taking attendance at once,
+  // each with up to the app's four requests in flight. Three such clients are needed to fill
+  // the cap above.
+  maxConnectionsPerClient: 200,
 };
 
 /** How this server is run, read from the environment. */
@@ -76,6 +107,11 @@ export interface ServerSettings {
   tokenDays: number;
   loginLimits: LoginLimits;
   connectionLimits: ConnectionLimits;
+  /**
+   * Addresses and networks ("10.0.0.0/8") of the proxies whose forwarded client address
+   * (X-Forwarded-For) is taken as a request's client; none by default.
+   */
+  trustedProxies: string[];
 }
 
 export class SettingsError extends Error {}
@@ -94,6 +130,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     devTools: env['VANTRA_DEV_TOOLS'] === '1',
     tokenDays: readCount(env, 'VANTRA_TOKEN_DAYS', DEFAULT_TOKEN_DAYS),
     loginLimits: {
+      perEmailAndAddress: readCount(
+        env,
+        'VANTRA_LOGIN_FAILURES_PER_PAIR',
+        DEFAULT_LOGIN_LIMITS.perEmailAndAddress,
+      ),
       perEmail: readCount(env, 'VANTRA_LOGIN_FAILURES_PER_EMAIL', DEFAULT_LOGIN_LIMITS.perEmail),
       perAddress: readCount(
         env,
@@ -105,8 +146,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         'VANTRA_LOGIN_LIMIT_MINUTES',
         DEFAULT_LOGIN_LIMITS.windowMinutes,
       ),
+      maxTracked: readCount(env, 'VANTRA_LOGIN_LIMIT_ENTRIES', DEFAULT_LOGIN_LIMITS.maxTracked),
     },
     connectionLimits: readConnectionLimits(env),
+    trustedProxies: readTrustedProxies(env['VANTRA_TRUSTED_PROXIES']),
   };
 }
 
@@ -131,6 +174,11 @@ function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
       env,
       'VANTRA_MAX_CONNECTIONS',
       DEFAULT_CONNECTION_LIMITS.maxConnections,
+    ),
+    maxConnectionsPerClient: readCount(
+      env,
+      'VANTRA_MAX_CONNECTIONS_PER_CLIENT',
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerClient,
     ),
   };
   if (limits.headersSeconds > limits.requestSeconds) {
@@ -171,6 +219,17 @@ function readList(text: string | undefined): string[] | undefined {
     .map((item) => item.trim())
     .filter((item) => item !== '');
   return items.length > 0 ? items : undefined;
+}
+
+function readTrustedProxies(text: string | undefined): string[] {
+  const proxies = readList(text) ?? [];
+  const wrong = proxies.find((proxy) => !isAddressRange(proxy));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `VANTRA_TRUSTED_PROXIES must list IP addresses or networks such as 10.0.0.0/8, not "${wrong}".`,
+    );
+  }
+  return proxies;
 }
 
 function readPublicUrl(text: string | undefined): string | undefined {

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     tokenDays: settings.tokenDays,
     loginLimits: settings.loginLimits,
     connectionLimits: settings.connectionLimits,
+    trustedProxies: settings.trustedProxies,
     log: { level: flags.includes('--quiet') ? 'warn' : 'info' },
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -6,7 +6,13 @@ describe('the settings', () => {
   it('default to a token life of 30 days, login limits for a real door and no development tools', () => {
     expect(readSettings({})).toMatchObject({
       tokenDays: 30,
-      loginLimits: { perEmail: 10, perAddress: 100, windowMinutes: 15 },
+      loginLimits: {
+        perEmailAndAddress: 10,
+        perEmail: 100,
+        perAddress: 100,
+        windowMinutes: 15,
+        maxTracked: 10_000,
+      },
       devTools: false,
       allowReset: false,
     });
@@ -15,15 +21,25 @@ describe('the settings', () => {
   it('take whole numbers and switches from the environment', () => {
     const settings = readSettings({
       VANTRA_TOKEN_DAYS: '7',
+      VANTRA_LOGIN_FAILURES_PER_PAIR: '3',
       VANTRA_LOGIN_FAILURES_PER_EMAIL: '5',
       VANTRA_LOGIN_FAILURES_PER_ADDRESS: '500',
       VANTRA_LOGIN_LIMIT_MINUTES: '60',
+      VANTRA_LOGIN_LIMIT_ENTRIES: '500',
       VANTRA_DEV_TOOLS: '1',
+      VANTRA_TRUSTED_PROXIES: ' 10.0.0.1, 192.168.0.0/16,fd00::/8 ',
     });
     expect(settings).toMatchObject({
       tokenDays: 7,
-      loginLimits: { perEmail: 5, perAddress: 500, windowMinutes: 60 },
+      loginLimits: {
+        perEmailAndAddress: 3,
+        perEmail: 5,
+        perAddress: 500,
+        windowMinutes: 60,
+        maxTracked: 500,
+      },
       devTools: true,
+      trustedProxies: ['10.0.0.1', '192.168.0.0/16', 'fd00::/8'],
     });
   });
 
@@ -33,6 +49,11 @@ describe('the settings', () => {
     ['VANTRA_LOGIN_FAILURES_PER_EMAIL', '-3'],
     ['VANTRA_LOGIN_FAILURES_PER_ADDRESS', 'many'],
     ['VANTRA_LOGIN_LIMIT_MINUTES', '99999999999999999999'],
+    ['VANTRA_LOGIN_FAILURES_PER_PAIR', '0'],
+    ['VANTRA_LOGIN_LIMIT_ENTRIES', 'unbounded'],
+    ['VANTRA_TRUSTED_PROXIES', 'proxy.example.com'],
+    ['VANTRA_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['VANTRA_TRUSTED_PROXIES', '10.0.0.1, 10.0.0.0/8/8'],
   ])('refuse %s=%s with a message that names the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -60,6 +60,11 @@ describe('POST pos/login', () => {
     { case: 'a wrong password', email: FIRST_SCHOOL_EMAIL, password: 'wrong' },
     { case: 'an unknown e-mail address', email: 'nobody@example.com', password: TEST_PASSWORD },
     { case: 'an SQL-shaped address', email: "' OR 1=1 --", password: "' OR '1'='1" },
+    {
+      case: 'the longest address and password taken',
+      email: `${'a'.repeat(242)}@example.com`,
+      password: 'p'.repeat(1024),
+    },
   ])('refuses $case with 401 and a message', async ({ email, password }) => {
     const answer = await server.post('/api/pos/login', { email, password });
     expect(answer.status).toBe(401);
@@ -80,6 +85,16 @@ describe('POST pos/login', () => {
       fields: ['email', 'password'],
     },
     { case: 'a JSON text body', body: 'hello', fields: ['email', 'password'] },
+    {
+      case: 'an address longer than 254 characters',
+      body: { email: `${'a'.repeat(243)}@example.com`, password: TEST_PASSWORD },
+      fields: ['email'],
+    },
+    {
+      case: 'a password longer than 1,024 characters',
+      body: { email: FIRST_SCHOOL_EMAIL, password: 'p'.repeat(1025) },
+      fields: ['password'],
+    },
   ])('answers 422 with the field errors for $case', async ({ body, fields }) => {
     const answer = await server.post('/api/pos/login', body);
     expect(answer.status).toBe(422);

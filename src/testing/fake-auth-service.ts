@@ -6,6 +6,7 @@ import { ApiPath } from '../app/services/api-path';
 import { AttendanceServer } from '../app/services/attendance-server';
 import { AuthService } from '../app/services/auth.service';
 import { SessionRecord, recordOf } from '../app/services/server-records';
+import { SessionEnd } from '../app/services/session-end';
 import { SessionStore, SessionUser } from '../app/services/session.store';
 import { settle } from './settle';
 
@@ -35,7 +36,7 @@ export class FakeAuthService {
   readonly calls: PendingCall[] = [];
   readonly logins: PendingLogin[] = [];
   /** Emits at each logout, as `SessionStore.ended` does. */
-  readonly ended = new Subject<void>();
+  readonly ended = new Subject<SessionEnd>();
   private readonly heldSession = signal<unknown>({ token_type: 'Bearer', access_token: 't' });
 
   /** The session record that the screens read. */
@@ -90,7 +91,7 @@ export class FakeAuthService {
       }),
     logout: () => {
       this.journal?.push('logout');
-      this.ended.next();
+      this.ended.next({ reason: 'logout' });
     },
   };
 

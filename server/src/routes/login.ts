@@ -20,6 +20,11 @@ const sessionRecord = objectSchema({
   school: objectSchema({ id: integer, description: text }),
 });
 
+/** The longest e-mail address there can be (RFC 5321's limit on a path). */
+const MAX_EMAIL_LENGTH = 254;
+/** Far beyond any real password, passphrases and generated ones included. */
+const MAX_PASSWORD_LENGTH = 1024;
+
 /** The refusal after too many failed logins; the app shows it like a wrong password's. */
 export function tooManyLoginsMessage(retryAfterSeconds: number): string {
   const minutes = Math.ceil(retryAfterSeconds / 60);
@@ -31,18 +36,22 @@ export const loginRoutes: FastifyPluginAsync<{ context: AppContext }> = async (
   app,
   { context },
 ) => {
-  const limiter = await createLoginLimiter(app, context.loginLimits);
+  const limiter = createLoginLimiter(context.loginLimits, context.now);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/pos/login',
     {
       schema: {
-        body: objectSchema({ email: requiredText(), password: requiredText() }),
+        body: objectSchema({
+          email: requiredText(MAX_EMAIL_LENGTH),
+          password: requiredText(MAX_PASSWORD_LENGTH),
+        }),
         response: { 200: sessionRecord },
       },
     },
     async (request, reply) => {
-      const refusal = await limiter.reserve(request);
+      const attempt = { email: request.body.email, clientAddress: request.ip };
+      const refusal = limiter.reserve(attempt);
       if (refusal) {
         return reply
           .code(429)
@@ -58,7 +67,7 @@ export const loginRoutes: FastifyPluginAsync<{ context: AppContext }> = async (
       if (!staff || !isPasswordRight) {
         return reply.code(401).send({ message: 'These credentials do not match our records.' });
       }
-      await limiter.release(request);
+      limiter.release(attempt);
 
       return {
         token_type: 'Bearer',

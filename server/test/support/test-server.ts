@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,6 +22,14 @@ export interface Answer {
   body: any;
 }
 
+export interface RequestFrom {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   baseUrl: string;
@@ -36,6 +45,11 @@ export interface TestServer {
   post(path: string, body: unknown, authorization?: string): Promise<Answer>;
   /** Sends a body as it is, for bodies that are not JSON. */
   postRaw(path: string, body: string, headers: Record<string, string>): Promise<Answer>;
+  /**
+   * Sends a JSON body (or none) from another local address, such as 127.0.0.2 (Linux routes
+   * all of 127.0.0.0/8 to the loopback), as a second client; fails after `timeoutMs`.
+   */
+  sendFrom(clientAddress: string, request: RequestFrom): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -53,6 +67,7 @@ export async function startTestServer(
       | 'tokenDays'
       | 'loginLimits'
       | 'connectionLimits'
+      | 'trustedProxies'
       | 'log'
     > & { writeWaitMs: number }
   > = {},
@@ -119,6 +134,7 @@ export async function startTestServer(
         body: JSON.stringify(body),
       }),
     postRaw: (path, body, headers) => send(path, { method: 'POST', headers, body }),
+    sendFrom: (clientAddress, request) => sendFrom(baseUrl, clientAddress, request),
     async close() {
       await app.close();
       db.close();
@@ -126,6 +142,55 @@ export async function startTestServer(
     },
   };
   return server;
+}
+
+function sendFrom(
+  baseUrl: string,
+  clientAddress: string,
+  { method, path, body, headers = {}, timeoutMs = 10_000 }: RequestFrom,
+): Promise<Answer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      `${baseUrl}${path}`,
+      {
+        method,
+        localAddress: clientAddress,
+        agent: false,
+        headers:
+          payload === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      },
+      (incoming) => {
+        let text = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => (text += chunk));
+        incoming.on('end', () => {
+          clearTimeout(timer);
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            answerHeaders.set(name, String(value));
+          }
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: kept as text
+          }
+          resolve({ status: incoming.statusCode ?? 0, headers: answerHeaders, body: parsed });
+        });
+        incoming.on('error', reject);
+      },
+    );
+    const timer = setTimeout(
+      () => outgoing.destroy(new Error(`no answer from ${path} within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    outgoing.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    outgoing.end(payload);
+  });
 }
 
 /** Ids of a school's events and attendees, for tests that add records of their own. */

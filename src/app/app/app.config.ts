@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,12 +12,17 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 
+import { KeyboardScanner } from '../card-input/keyboard-scanner';
 import { appRoutes } from './app.routes';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { beginReadingStoredLogin } from './stored-login';
 import { provideToolkit } from './toolkit';
 
-/** The app's providers: change detection, the route table and the toolkit. */
+/**
+ * The app's providers: change detection, the route table and the toolkit; at the start, the
+ * stored login's read and the reading of the keys (a scanner's code must be seen from its
+ * first key, also while the first screen opens).
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -29,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideToolkit(),
     provideAppInitializer(beginReadingStoredLogin),
+    provideAppInitializer(() => inject(KeyboardScanner).startReading()),
   ],
 };

@@ -406,7 +406,8 @@ describe('TapSession', () => {
       await settle();
       expect(waiting.isAnswered).toBe(true);
       expect(waiting.isSent).toBe(false);
-      sent.answerJson(IN);
+      // The one under way was let go of (abandoned): no answer of it can reach the screen.
+      expect(sent.isAnswered).toBe(true);
       await settle();
       await tap('C-3');
 

@@ -83,6 +83,15 @@ export class ApiClient {
     }
     return jsonBodyOf<T>(answer, url);
   }
+
+  /**
+   * Lets go of every call not yet answered, at the end of a session (see
+   * `HttpTransport.abandonAll`): those still waiting to leave fail as "not-sent", those under way
+   * as "no-answer" at once, and the next call leaves without waiting behind them.
+   */
+  abandonAll(): void {
+    this.http.abandonAll();
+  }
 }
 
 /**

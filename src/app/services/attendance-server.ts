@@ -3,16 +3,21 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient, SendOptions } from './api-client';
 import { ApiFailure } from './api-failure';
 import { ApiPath } from './api-path';
+import { endsSession } from './session-end';
+import { SessionEnding } from './session-ending';
 import { SessionStore } from './session.store';
 
 /**
  * The attendance server as every screen calls it: each call signed with the session held in
- * memory, so that a tap's request leaves at once. Without a session nothing is sent.
+ * memory, so that a tap's request leaves at once. Without a session nothing is sent. An answer
+ * that refuses the session (see `endsSession`) ends it before the caller hears of the failure,
+ * so that the screen that called finds it ended and says nothing of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class AttendanceServer {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionStore);
+  private readonly ending = inject(SessionEnding);
 
   /**
    * A signed GET of `path` (built with `apiPath`); delivers the JSON answer. `options` bound how
@@ -37,6 +42,13 @@ export class AttendanceServer {
     if (!authorization) {
       return Promise.reject(new ApiFailure(0, undefined, 'Nobody is logged in.', 'not-sent'));
     }
-    return this.api.send<T>({ method, path, body, authorization, ...options });
+    return this.api
+      .send<T>({ method, path, body, authorization, ...options })
+      .catch((error: unknown) => {
+        if (endsSession(error, authorization, this.session.authorization())) {
+          this.ending.end('refused');
+        }
+        throw error;
+      });
   }
 }

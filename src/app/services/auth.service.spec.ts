@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
 
 import { NoticeRecorder, RecordedNotice } from '../../testing/notice-recorder';
 import { staffSession } from '../../testing/session';
@@ -15,6 +16,8 @@ import {
   StaleLoginError,
 } from './auth.service';
 import { EnvService } from '../core/env.service';
+import { LOGIN_ENDED_TEXT } from './session-end';
+import { SessionEnding } from './session-ending';
 import { SessionStore } from './session.store';
 import { StorageService } from './storage.service';
 
@@ -34,6 +37,7 @@ describe('AuthService', () => {
         { provide: HTTP_TRANSPORT, useValue: http },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) },
+        { provide: NavController, useValue: { navigateRoot: async () => true } },
         { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
         recorder.provider(),
       ],
@@ -127,33 +131,47 @@ describe('AuthService', () => {
   describe('late login answers', () => {
     const LATE = { ...SESSION, access_token: 'late', user: { name: 'Late' } };
 
+    it.each(['success', 'refusal'])(
+      'a %s that comes after the answer of a later attempt changes nothing',
+      async (late) => {
+        const auth = createService();
+        const first = auth.login('a@example.com', 'a');
+        const held = http.pendingTo(API + 'pos/login');
+        const second = auth.login('a@example.com', 'a');
+        http.sent[1]?.answerJson(SESSION);
+        await second;
+        notices = [];
+        if (late === 'success') {
+          held.answerJson(LATE);
+        } else {
+          held.answerJson({ message: 'Refused' }, 422);
+        }
+        await expect(first).rejects.toBeInstanceOf(StaleLoginError);
+        expect(notices).toEqual([]);
+        await session.load();
+        expect(session.session()).toEqual(SESSION);
+        expect(await storedSession()).toEqual(SESSION);
+      },
+    );
+
     it.each([
-      { case: 'a logout', late: 'success' },
-      { case: 'a logout', late: 'refusal' },
-      { case: 'the answer of a later attempt', late: 'success' },
-      { case: 'the answer of a later attempt', late: 'refusal' },
-    ])('a $late that comes after $case changes nothing', async ({ case: after, late }) => {
+      { case: 'a logout', end: (auth: AuthService) => auth.logout() },
+      { case: 'a refused session', end: () => TestBed.inject(SessionEnding).end('refused') },
+      { case: 'an end in another tab', end: () => TestBed.inject(SessionEnding).end('other-tab') },
+    ])('a login still under way at $case is let go of, and changes nothing', async ({ end }) => {
       const auth = createService();
+      const earlier = auth.login('a@example.com', 'a');
+      http.sent[0]?.answerJson(SESSION);
+      await earlier;
       const first = auth.login('a@example.com', 'a');
-      const held = http.pendingTo(API + 'pos/login');
-      const second = auth.login('a@example.com', 'a');
-      http.sent[1]?.answerJson(SESSION);
-      await second;
-      if (after === 'a logout') {
-        auth.logout();
-      }
+      end(auth);
+      // Abandoned at once: it holds no place that the next login would wait for.
+      expect(http.sent[1]?.isAnswered).toBe(true);
       notices = [];
-      if (late === 'success') {
-        held.answerJson(LATE);
-      } else {
-        held.answerJson({ message: 'Refused' }, 422);
-      }
       await expect(first).rejects.toBeInstanceOf(StaleLoginError);
-      expect(notices).toEqual([]);
-      await session.load();
-      expect(session.isLoggedIn()).toBe(after !== 'a logout');
-      expect(session.session()).toEqual(after === 'a logout' ? undefined : SESSION);
-      expect(await storedSession()).toEqual(after === 'a logout' ? undefined : SESSION);
+      expect(notices.filter(({ message }) => message !== LOGIN_ENDED_TEXT)).toEqual([]);
+      expect(session.isLoggedIn()).toBe(false);
+      expect(session.session()).toBeUndefined();
     });
 
     it('an earlier attempt that answers first still logs in, and the later one then replaces it', async () => {

@@ -7,6 +7,7 @@ import { apiPath } from './api-path';
 import { AlertService } from './alert.service';
 import { PushRegistrationService } from './push-registration.service';
 import { SessionRecord } from './server-records';
+import { SessionEnding } from './session-ending';
 import { SessionStore } from './session.store';
 
 /** Shown for a refused login whose answer carries no message of its own. */
@@ -24,15 +25,21 @@ export class AuthService {
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionStore);
   private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly ending = inject(SessionEnding);
 
-  /** Counts login attempts; the last one answered so far; logouts. See `isStale`. */
+  /** Counts login attempts; the last one answered so far; ends of a session. See `isStale`. */
   private loginsStarted = 0;
   private latestLoginAnswered = 0;
   private logouts = 0;
 
+  constructor() {
+    // Every end counts, also one that the server or another tab brought about.
+    this.session.ended.subscribe(() => this.logouts++);
+  }
+
   /**
    * Logs in; resolves with the session record, or rejects after showing the refusal. An answer
-   * that comes after a logout, or after the answer of a later attempt, changes nothing and
+   * that comes after the end of a session (a logout), or after the answer of a later attempt, changes nothing and
    * shows nothing: it rejects with a `StaleLoginError`.
    */
   async login(email: string, password: string): Promise<SessionRecord> {
@@ -66,12 +73,11 @@ export class AuthService {
   }
 
   /**
-   * Logs out at once (see `SessionStore.end`), so that the guard closes the main shell, and
-   * makes every login answer still on its way stale.
+   * Logs out at once (see `SessionEnding`), so that the guard closes the main shell, in this tab
+   * and every other, and makes every login answer still on its way stale.
    */
   logout(): void {
-    this.logouts++;
-    this.session.end();
+    this.ending.end('logout');
   }
 }
 

@@ -9,6 +9,7 @@ import { AttendanceServer } from './attendance-server';
 import { debugLog } from '../core/debug-log';
 import { EnvService } from '../core/env.service';
 import { SessionRecord, recordOf, textOf } from './server-records';
+import { SessionStore } from './session.store';
 
 /** Shown when a failed registration's answer has no usable message. */
 export const REGISTRATION_FAILED_TEXT = 'Push notifications could not be set up.';
@@ -21,6 +22,7 @@ export class PushRegistrationService {
   private readonly alerts = inject(AlertService);
   private readonly platform = inject(APP_PLATFORM);
   private readonly server = inject(AttendanceServer);
+  private readonly session = inject(SessionStore);
 
   /** Starts the push client at launch and asks for permission to show notifications. */
   startClient(): void {
@@ -70,7 +72,10 @@ export class PushRegistrationService {
     try {
       await this.sendSubscriptionId(subscriptionId);
     } catch (error) {
-      void this.alerts.presentToast(registrationFailureText(error), 'danger');
+      // A session that has ended meanwhile (refused, or logged out) has been spoken for.
+      if (this.session.isLoggedIn()) {
+        void this.alerts.presentToast(registrationFailureText(error), 'danger');
+      }
     }
   }
 

@@ -3,24 +3,31 @@ import { TestBed } from '@angular/core/testing';
 import { staffSession } from '../../testing/session';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
-import { JsonValue } from '../platform/key-value-store/key-value-store';
-import { SessionStore } from './session.store';
+import { JsonValue, UnreadableStoreError } from '../platform/key-value-store/key-value-store';
+import { NoticeRecorder } from '../../testing/notice-recorder';
+import { STORED_LOGIN_UNREADABLE_TEXT, SessionStore } from './session.store';
 
 const SESSION = staffSession('stored-token');
 
 describe('SessionStore', () => {
   let store: FakeKeyValueStore;
+  let recorder: NoticeRecorder;
 
   function createStore(stored?: JsonValue): SessionStore {
     if (stored !== undefined) {
       store.entries.set('isLoggedIn', 'true');
       store.entries.set('token', JSON.stringify(stored));
     }
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: store }, recorder.provider()],
+    });
     return TestBed.inject(SessionStore);
   }
 
-  beforeEach(() => (store = new FakeKeyValueStore()));
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    recorder = new NoticeRecorder();
+  });
 
   it('reads the stored session once, and signs and greets with it', async () => {
     const session = createStore(SESSION);
@@ -71,5 +78,29 @@ describe('SessionStore', () => {
     get.mockRestore();
     await session.load();
     expect(session.isLoggedIn()).toBe(true);
+  });
+
+  it('says once that a damaged store lost the login, and reads no more', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const session = createStore(SESSION);
+    // The store has cleared itself: the first read says so, the ones after it find nothing.
+    const get = vi
+      .spyOn(store, 'get')
+      .mockRejectedValueOnce(new UnreadableStoreError())
+      .mockResolvedValueOnce(undefined);
+    await session.load();
+    await session.load();
+    expect(session.isLoggedIn()).toBe(false);
+    expect(session.hasRead()).toBe(true);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(recorder.shown).toEqual([{ message: STORED_LOGIN_UNREADABLE_TEXT, color: 'danger' }]);
+  });
+
+  it('says nothing of a store that cannot be read for now', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const session = createStore(SESSION);
+    vi.spyOn(store, 'get').mockRejectedValueOnce(new Error('locked'));
+    await session.load();
+    expect(recorder.shown).toEqual([]);
   });
 });

@@ -2,10 +2,16 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { debugLog } from '../core/debug-log';
-import { JsonValue } from '../platform/key-value-store/key-value-store';
+import { JsonValue, UnreadableStoreError } from '../platform/key-value-store/key-value-store';
+import { AlertService } from './alert.service';
 import { PHONE_SETTING_KEYS } from './phone-settings';
 import { SessionRecord, recordOf, textOf } from './server-records';
+import { SessionEnd, SessionEndReason } from './session-end';
 import { StorageService } from './storage.service';
+
+/** Said once when the stored login was found damaged, and the store started afresh. */
+export const STORED_LOGIN_UNREADABLE_TEXT =
+  'The saved login could not be read. Please log in again.';
 
 /** The store keys of the session. */
 export const SESSION_KEY = 'token';
@@ -22,13 +28,14 @@ export type SessionUser = NonNullable<SessionRecord['user']>;
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertService);
   private readonly loggedIn = signal(false);
   private readonly record = signal<SessionRecord | undefined>(undefined);
   private loading: Promise<void> | undefined;
   private isReadDone = false;
   /** Counts logins and logouts, so that a read that started before one changes nothing. */
   private changes = 0;
-  private readonly endings = new Subject<void>();
+  private readonly endings = new Subject<SessionEnd>();
 
   /** Whether someone is logged in; the access guard reads it. */
   readonly isLoggedIn = this.loggedIn.asReadonly();
@@ -41,8 +48,12 @@ export class SessionStore {
     const accessToken = textOf(record?.access_token);
     return type && accessToken ? `${type} ${accessToken}` : undefined;
   });
-  /** Each end of a session, as it happens: the card screens drop their waiting taps at once. */
-  readonly ended: Observable<void> = this.endings.asObservable();
+  /**
+   * Each end of a session, as it happens, with its reason: the card screens drop their waiting
+   * taps at once. A session that the server refused ("refused") is told apart from the user's
+   * logout ("logout") and from one ended in another tab ("other-tab").
+   */
+  readonly ended: Observable<SessionEnd> = this.endings.asObservable();
   /** The logged-in user, or undefined when the session has none. */
   readonly user = computed(() =>
     recordOf<SessionUser>(recordOf<SessionRecord>(this.record())?.user),
@@ -50,7 +61,9 @@ export class SessionStore {
 
   /**
    * Reads the stored session, once: later calls wait for that one read. A store that cannot be
-   * read leaves nobody logged in and says so in the log; the next call reads again.
+   * read leaves nobody logged in and says so in the log; the next call reads again. A store
+   * found damaged has cleared itself: nobody is logged in, the user is told so once, and the
+   * read is done (the next login is kept).
    */
   load(): Promise<void> {
     this.loading ??= this.readStored();
@@ -79,16 +92,21 @@ export class SessionStore {
   /**
    * Forgets the session at once, so that the guard closes the main shell, and removes both keys
    * and everything else written before but the phone's own settings (not waited for: the store
-   * keeps the order of its operations).
+   * keeps the order of its operations). A session ended in another tab is only forgotten here:
+   * that tab has cleared the store that they share, and may have stored a new login since.
+   * See `SessionEnding` for the rest of an end (the requests under way, the other tabs, the
+   * screen).
    */
-  end(): void {
+  end(reason: SessionEndReason = 'logout'): void {
     this.changes++;
-    this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
-    this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
-    this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+    if (reason !== 'other-tab') {
+      this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
+      this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
+      this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+    }
     this.loggedIn.set(false);
     this.record.set(undefined);
-    this.endings.next();
+    this.endings.next({ reason });
   }
 
   private async readStored(): Promise<void> {
@@ -105,7 +123,11 @@ export class SessionStore {
       }
     } catch (error) {
       debugLog('Reading the session failed:', error);
-      this.loading = undefined;
+      if (error instanceof UnreadableStoreError) {
+        void this.alerts.presentToast(STORED_LOGIN_UNREADABLE_TEXT, 'danger');
+      } else {
+        this.loading = undefined;
+      }
     }
     this.isReadDone = true;
   }

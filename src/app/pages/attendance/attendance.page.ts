@@ -30,6 +30,7 @@ import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
+import { visibleText } from '../shared/visible-text';
 import {
   AttendanceAnswer,
   AttendanceRecord,
@@ -104,8 +105,11 @@ export class AttendancePage implements OnInit, OnDestroy {
   protected readonly eventHours = computed(
     () => `${textOf(this.event()?.open_hour)} - ${textOf(this.event()?.close_hour)}`,
   );
-  protected readonly attendeeName = computed(() => textOf(this.attendee()?.name));
-  protected readonly attendeeUsername = computed(() => textOf(this.attendee()?.username));
+  // The attendee's texts as shown: their controls and bidirectional formatting written out.
+  protected readonly attendeeName = computed(() => visibleText(textOf(this.attendee()?.name)));
+  protected readonly attendeeUsername = computed(() =>
+    visibleText(textOf(this.attendee()?.username)),
+  );
   protected readonly inTime = computed(() => textOf(this.attendance()?.in_time));
   protected readonly outTime = computed(() => textOf(this.attendance()?.out_time));
 

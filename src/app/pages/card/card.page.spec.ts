@@ -134,6 +134,31 @@ describe('CardPage', () => {
     expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe('Card ID : 123-A');
   });
 
+  it('writes out the control and bidirectional characters of the card and its owner, and looks up the identifier as read', async () => {
+    const fixture = await openScreen();
+    const tag = 'QR\u202E01-A\u0007';
+    await tapCard(fixture, tag, {
+      status: true,
+      user: {
+        ...OWNER,
+        name: 'Aisyah\u2067 Rahman',
+        email: 'a\u200F@example.com',
+        card_id: 'C\n1',
+      },
+    });
+    expect(server.paths).toEqual([`pos/get-card/${encodeURIComponent(tag)}`]);
+    expect(element(fixture, '[data-testid=card-id-line]')?.textContent).toBe(
+      'Card ID : QR\\u202E01-A\\u0007',
+    );
+    const ownerText = element(fixture, '[data-testid=card-owner]')?.textContent;
+    for (const shown of ['Aisyah\\u2067 Rahman', 'a\\u200F@example.com', 'C\\u000A1']) {
+      expect(ownerText).toContain(shown);
+    }
+    for (const raw of ['\u0007', '\u200F', '\u202E', '\u2067']) {
+      expect(pageText(fixture)).not.toContain(raw);
+    }
+  });
+
   it('a lookup that waits or fails shows its own card, never the owner of the one before', async () => {
     const fixture = await openScreen();
     await tapCard(fixture, 'A', { status: true, user: OWNER });

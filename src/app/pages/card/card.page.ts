@@ -21,6 +21,7 @@ import { ScanButtonComponent } from '../shared/scan-button.component';
 import { ScanToolbarComponent } from '../shared/scan-toolbar.component';
 import { ScanViewfinderComponent } from '../shared/scan-viewfinder.component';
 import { ServerPhotoComponent } from '../shared/server-photo.component';
+import { visibleText } from '../shared/visible-text';
 import { Branch, CardAnswer, CardOwner, cardOutcome } from './card-answer';
 
 /** Looks up whose card (or QR code) a staff member holds. */
@@ -67,17 +68,20 @@ export class CardPage implements OnInit {
    */
   protected readonly shownCardId = computed(() => {
     const latest = this.taps.latest();
-    return latest === undefined || latest.state === 'answered' ? this.lastAnsweredTag() : '';
+    return latest === undefined || latest.state === 'answered'
+      ? visibleText(this.lastAnsweredTag())
+      : '';
   });
   protected readonly isBusy = computed(() => this.taps.waitingCount() > 0);
 
   protected readonly isScanning = this.scan.isScanning;
-  protected readonly ownerName = computed(() => textOf(this.owner()?.name));
-  protected readonly ownerEmail = computed(() => textOf(this.owner()?.email));
+  // The owner's texts as shown: their controls and bidirectional formatting written out.
+  protected readonly ownerName = computed(() => visibleText(textOf(this.owner()?.name)));
+  protected readonly ownerEmail = computed(() => visibleText(textOf(this.owner()?.email)));
   protected readonly ownerBranch = computed(() =>
-    textOf(recordOf<Branch>(this.owner()?.cawangan)?.description),
+    visibleText(textOf(recordOf<Branch>(this.owner()?.cawangan)?.description)),
   );
-  protected readonly ownerCardId = computed(() => textOf(this.owner()?.card_id));
+  protected readonly ownerCardId = computed(() => visibleText(textOf(this.owner()?.card_id)));
 
   private readonly rules: TapRules = {
     purpose: 'look-up',

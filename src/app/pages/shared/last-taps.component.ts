@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TapOutcomeKind } from '../../card-input/tap-outcome';
 import { TapEntry } from '../../card-input/tap-session';
 import { tapTime } from './tap-time';
+import { visibleText } from './visible-text';
 
 /** The short word of each outcome in the list. */
 const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>> = {
@@ -23,7 +24,8 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
 /**
  * The last taps of the event, newest first: the person (or the card's identifier while no
  * name is known), the outcome and the time, "waiting" while a request is under way, and under
- * a refusal the server's reason in short ("Already checked out today", "Card not registered").
+ * a refusal the server's reason in short ("Already checked out today", "Card not registered");
+ * their controls and bidirectional formatting written out (`visibleText`).
  */
 @Component({
   selector: 'app-last-taps',
@@ -33,13 +35,13 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
       <ol aria-label="Last taps" data-testid="last-taps">
         @for (entry of entries(); track entry.id) {
           <li [attr.data-outcome]="shownAs(entry)">
-            <span class="person">{{ entry.name || entry.tag }}</span>
+            <span class="person">{{ visible(entry.name || entry.tag) }}</span>
             <span class="outcome" [class.is-waiting]="shownAs(entry) === 'waiting'">{{
               words[shownAs(entry)]
             }}</span>
             <span class="time">{{ time(entry) }}</span>
             @if (entry.kind === 'refused' && entry.message) {
-              <span class="reason" data-testid="last-tap-reason">{{ entry.message }}</span>
+              <span class="reason" data-testid="last-tap-reason">{{ visible(entry.message) }}</span>
             }
           </li>
         }
@@ -110,6 +112,7 @@ export class LastTapsComponent {
   readonly entries = input.required<readonly TapEntry[]>();
 
   protected readonly words = LIST_WORDS;
+  protected readonly visible = visibleText;
   protected readonly time = (entry: TapEntry) => tapTime(entry.at);
   protected readonly shownAs = (entry: TapEntry) =>
     entry.kind ?? (entry.state === 'asking' ? 'asking' : 'waiting');

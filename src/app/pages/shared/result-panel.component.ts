@@ -10,6 +10,7 @@ import {
 } from '../../card-input/tap-outcome';
 import { TapEntry, isWaiting } from '../../card-input/tap-session';
 import { tapTime } from './tap-time';
+import { visibleText } from './visible-text';
 
 /** What the panel asks before a card whose last tap got no answer is sent again. */
 export const ASK_TEXTS = {
@@ -21,7 +22,8 @@ export const ASK_TEXTS = {
 
 /**
  * The latest tap, kept on screen until the next one: its verb, icon and colour, the card (its
- * identifier until an answer names its owner), the time, and the server's message of a refusal.
+ * identifier until an answer names its owner), the time, and the server's message of a refusal;
+ * the card's texts with their controls and bidirectional formatting written out (`visibleText`).
  * "Checking…" while the tap waits, and a line more once it has waited long. A card read again
  * at once is marked as a repeat. For a card whose last tap got no answer it asks whether to
  * send again. It is a polite live region, so that each new outcome is read out.
@@ -67,7 +69,7 @@ export class ResultPanelComponent {
   );
   protected readonly person = computed(() => {
     const entry = this.entry();
-    return entry ? entry.name || entry.tag : '';
+    return entry ? visibleText(entry.name || entry.tag) : '';
   });
   protected readonly detail = computed(() => {
     const entry = this.entry();
@@ -77,7 +79,7 @@ export class ResultPanelComponent {
     if (this.isWaiting()) {
       return entry?.isSlow ? STILL_WAITING_TEXT : '';
     }
-    return entry?.message || this.look()?.hint || '';
+    return entry?.message ? visibleText(entry.message) : (this.look()?.hint ?? '');
   });
   protected readonly time = computed(() => {
     const entry = this.entry();

@@ -77,6 +77,8 @@ export class FakeHttpTransport implements HttpTransport {
    * way; a `signal` that aborts meanwhile drops it unsent. Otherwise it leaves at once.
    */
   holdsInQueue = false;
+  /** How often `abandonAll` was called. */
+  abandoned = 0;
 
   /** Answers the next request that is sent with `body` as JSON, as soon as it is sent. */
   queueJson(body: unknown, status = 200): void {
@@ -102,6 +104,21 @@ export class FakeHttpTransport implements HttpTransport {
       }
       this.queuedAnswers.shift()?.(exchange);
     });
+  }
+
+  /**
+   * Lets go of every unanswered request: one held in the queue is dropped unsent, one that has
+   * left ends without an answer ("abandoned").
+   */
+  abandonAll(): void {
+    this.abandoned++;
+    for (const exchange of this.sent.filter((each) => !each.isAnswered)) {
+      if (exchange.isSent) {
+        exchange.failWithoutAnswer('abandoned');
+      } else {
+        exchange.dropUnsent('cancelled');
+      }
+    }
   }
 
   /** The one unanswered request to `url`; throws unless there is exactly one. */

@@ -136,9 +136,11 @@ describe('FetchHttpTransport', () => {
     });
 
     it('is not set without a limit', async () => {
-      const { calls, fetch } = fetchStandIn(async () => new Response('{}'));
-      await new FetchHttpTransport(fetch).send(GET);
-      expect(calls[0]?.init.signal).toBeUndefined();
+      vi.useFakeTimers();
+      const { fetch } = fetchStandIn(() => new Promise(() => undefined));
+      void new FetchHttpTransport(fetch).send(GET);
+      expect(vi.getTimerCount()).toBe(0);
+      vi.useRealTimers();
     });
   });
 
@@ -221,6 +223,44 @@ describe('FetchHttpTransport', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(await next).toBe('next answered');
       await Promise.all(busy);
+    });
+
+    it('lets go of everything at once: what waits stays unsent, what left is aborted, the places are free', async () => {
+      const { calls, fetch } = fetchStandIn((init) => abortable(init, false));
+      const transport = new FetchHttpTransport(fetch);
+      const outcome = (name: string) =>
+        transport.send({ ...GET, url: `${ADDRESS}?${name}` }).then(
+          () => `${name} answered`,
+          (error: NotSentError | NoAnswerError) => `${name} ${error.name} ${error.reason}`,
+        );
+      const underWay = Array.from({ length: REQUESTS_IN_FLIGHT_PER_SERVER }, (_, i) =>
+        outcome(`#${i}`),
+      );
+      const waiting = outcome('waiting');
+      transport.abandonAll();
+      // The next one leaves before `send` returns, and so do as many as there are places.
+      const after = Array.from({ length: REQUESTS_IN_FLIGHT_PER_SERVER + 1 }, (_, i) =>
+        outcome(`after-${i}`),
+      );
+      const handed = calls.map((call) => call.url.split('?')[1]);
+      expect(handed).not.toContain('waiting');
+      expect(handed.filter((name) => name?.startsWith('after-'))).toHaveLength(
+        REQUESTS_IN_FLIGHT_PER_SERVER,
+      );
+      expect(await Promise.all(underWay)).toEqual(
+        underWay.map((_, i) => `#${i} NoAnswerError abandoned`),
+      );
+      expect(await waiting).toBe('waiting NotSentError cancelled');
+      expect(
+        calls.slice(0, REQUESTS_IN_FLIGHT_PER_SERVER).every((call) => call.init.signal?.aborted),
+      ).toBe(true);
+      // The ends of the abandoned ones freed no second place: the last one still waits.
+      await delay(0);
+      expect(calls).toHaveLength(2 * REQUESTS_IN_FLIGHT_PER_SERVER);
+      transport.abandonAll();
+      expect((await Promise.all(after)).at(-1)).toBe(
+        `after-${REQUESTS_IN_FLIGHT_PER_SERVER} NotSentError cancelled`,
+      );
     });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpAnswer, HttpRequest, HttpTransport } from './http-transport';
-import { NoAnswerError } from './no-answer-error';
+import { NoAnswerError, NoAnswerReason } from './no-answer-error';
 import { NotSentError, NotSentReason } from './not-sent-error';
 
 /** What the app accepts as an answer: the value that Angular's HTTP client sent. */
@@ -22,7 +22,9 @@ export const REQUESTS_IN_FLIGHT_PER_SERVER = 4;
 export class FetchHttpTransport implements HttpTransport {
   private readonly inFlight = new Map<string, number>();
   /** Per server, the waiting requests, oldest first: each takes a freed place, or says it cannot. */
-  private readonly waiting = new Map<string, (() => boolean)[]>();
+  private readonly waiting = new Map<string, WaitingRequest[]>();
+  /** What lets go of each request under way (see `abandonAll`). */
+  private readonly underWay = new Set<() => void>();
 
   constructor(private readonly fetch: typeof globalThis.fetch) {}
 
@@ -32,20 +34,27 @@ export class FetchHttpTransport implements HttpTransport {
       return Promise.reject(new NotSentError(unsent));
     }
     const server = serverOf(request.url);
-    const exchange = () => {
-      const answer = this.exchange(request);
-      void answer.then(
-        () => this.release(server),
-        () => this.release(server),
-      );
-      return answer;
-    };
+    const exchange = () => this.exchange(request, () => this.release(server));
     const count = this.inFlight.get(server) ?? 0;
     if (count < REQUESTS_IN_FLIGHT_PER_SERVER) {
       this.inFlight.set(server, count + 1);
       return exchange();
     }
     return this.waitForPlace(server, request).then(exchange);
+  }
+
+  /**
+   * Drops every waiting request and aborts every `fetch` under way: the browser closes its
+   * connection, and its place is free at once for the requests sent from now on.
+   */
+  abandonAll(): void {
+    const waiting = [...this.waiting.values()].flat();
+    this.waiting.clear();
+    waiting.forEach((request) => request.drop('cancelled'));
+    const underWay = [...this.underWay];
+    this.underWay.clear();
+    this.inFlight.clear();
+    underWay.forEach((abandon) => abandon());
   }
 
   /**
@@ -56,24 +65,35 @@ export class FetchHttpTransport implements HttpTransport {
     return new Promise<void>((resolve, reject) => {
       const queue = this.waiting.get(server) ?? [];
       const drop = (reason: NotSentReason) => {
-        const place = queue.indexOf(go);
+        const place = queue.indexOf(entry);
         if (place >= 0) {
           queue.splice(place, 1);
-          finish();
-          reject(new NotSentError(reason));
+        }
+        finish();
+        reject(new NotSentError(reason));
+      };
+      const onAbort = () => {
+        if (queue.includes(entry)) {
+          drop('cancelled');
         }
       };
-      const onAbort = () => drop('cancelled');
       const timer =
         request.leaveBy === undefined
           ? undefined
-          : setTimeout(() => drop('too-late'), Math.max(0, request.leaveBy - Date.now()));
+          : setTimeout(
+              () => {
+                if (queue.includes(entry)) {
+                  drop('too-late');
+                }
+              },
+              Math.max(0, request.leaveBy - Date.now()),
+            );
       const finish = () => {
         clearTimeout(timer);
         request.signal?.removeEventListener('abort', onAbort);
       };
       // A timer may fire late: the limit is checked again when the place comes.
-      function go(): boolean {
+      const go = (): boolean => {
         finish();
         const unsent = reasonNotToLeave(request);
         if (unsent) {
@@ -82,9 +102,10 @@ export class FetchHttpTransport implements HttpTransport {
         }
         resolve();
         return true;
-      }
+      };
+      const entry: WaitingRequest = { go, drop };
       request.signal?.addEventListener('abort', onAbort);
-      queue.push(go);
+      queue.push(entry);
       this.waiting.set(server, queue);
     });
   }
@@ -93,34 +114,47 @@ export class FetchHttpTransport implements HttpTransport {
   private release(server: string): void {
     const queue = this.waiting.get(server);
     for (let next = queue?.shift(); next; next = queue?.shift()) {
-      if (next()) {
+      if (next.go()) {
         return;
       }
     }
     this.waiting.delete(server);
     const count = (this.inFlight.get(server) ?? 1) - 1;
-    if (count === 0) {
+    if (count <= 0) {
       this.inFlight.delete(server);
     } else {
       this.inFlight.set(server, count);
     }
   }
 
-  private async exchange(request: HttpRequest): Promise<HttpAnswer> {
+  /** The exchange itself; `release` frees its place once it ends, unless it was abandoned. */
+  private async exchange(request: HttpRequest, release: () => void): Promise<HttpAnswer> {
     const headers: Record<string, string> = { Accept: ACCEPT, ...request.headers };
     let body: string | undefined;
     if (request.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(request.body);
     }
-    const aborter = request.timeoutMs === undefined ? undefined : new AbortController();
-    const timer = aborter && setTimeout(() => aborter.abort(), request.timeoutMs);
+    const aborter = new AbortController();
+    let ending: NoAnswerReason | undefined;
+    const abandon = () => {
+      ending = 'abandoned';
+      aborter.abort();
+    };
+    this.underWay.add(abandon);
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            ending = 'timed-out';
+            aborter.abort();
+          }, request.timeoutMs);
     try {
       const answer = this.fetch(request.url, {
         method: request.method,
         headers,
         body,
-        signal: aborter?.signal,
+        signal: aborter.signal,
       });
       // Told once the request is on its way, so that the telling holds nothing back.
       request.onLeave?.();
@@ -128,12 +162,21 @@ export class FetchHttpTransport implements HttpTransport {
       // Still under the time limit: a body can stall after the headers have come.
       return { status: response.status, body: await response.text() };
     } catch (error) {
-      const reason = aborter?.signal.aborted ? 'timed-out' : 'unreachable';
-      throw new NoAnswerError(reason, { cause: error });
+      throw new NoAnswerError(ending ?? 'unreachable', { cause: error });
     } finally {
       clearTimeout(timer);
+      // An abandoned request's place was given back when it was abandoned.
+      if (this.underWay.delete(abandon)) {
+        release();
+      }
     }
   }
+}
+
+/** A request in the queue: `go` when a place is free (false when it may no longer leave). */
+interface WaitingRequest {
+  readonly go: () => boolean;
+  readonly drop: (reason: NotSentReason) => void;
 }
 
 /** Why `request` may no longer leave, if it may not. */

@@ -41,4 +41,11 @@ export interface HttpTransport {
    * before the call returns unless the transport keeps it in a queue of its own.
    */
   send(request: HttpRequest): Promise<HttpAnswer>;
+  /**
+   * Lets go of every request sent so far and not yet answered (at the end of a session): one
+   * still waiting to leave is dropped unsent (`NotSentError` "cancelled"); one that has left
+   * rejects at once with a `NoAnswerError` "abandoned", and its answer, should one still come,
+   * is ignored. A request sent afterwards is not touched, and leaves as if none had been before.
+   */
+  abandonAll(): void;
 }

@@ -143,6 +143,32 @@ describe('NativeHttpTransport', () => {
     expect(calls).toEqual([ADDRESS]);
   });
 
+  it('stops waiting at once for what left, and sends nothing of what was still loading', async () => {
+    let late: (response: HttpResponse) => void = () => undefined;
+    const { transport: leftTransport } = nativeStandIn(
+      () => new Promise((resolve) => (late = resolve)),
+    );
+    const left = leftTransport.send({ method: 'GET', url: ADDRESS, headers: {} });
+    leftTransport.abandonAll();
+    await expect(left).rejects.toMatchObject({ name: 'NoAnswerError', reason: 'abandoned' });
+    late({ status: 200, data: {}, headers: {}, url: ADDRESS });
+
+    let loaded: () => void = () => undefined;
+    const calls: string[] = [];
+    const loading = new NativeHttpTransport((options, leave) =>
+      new Promise<void>((resolve) => (loaded = resolve)).then(() => {
+        leave();
+        calls.push(options.url);
+        return { status: 200, data: '', headers: {}, url: options.url };
+      }),
+    );
+    const unsent = loading.send({ method: 'GET', url: ADDRESS, headers: {} });
+    loading.abandonAll();
+    loaded();
+    await expect(unsent).rejects.toMatchObject({ name: 'NotSentError', reason: 'cancelled' });
+    expect(calls).toEqual([]);
+  });
+
   it('sets no limit without one', async () => {
     const { calls, transport } = nativeStandIn(() => answered(200, {}));
     await transport.send({ method: 'GET', url: ADDRESS, headers: {} });

@@ -22,10 +22,20 @@ export type NativeRequest = (options: HttpOptions, leave: () => void) => Promise
  * `leaveBy` passes or whose `signal` aborts before it leaves is dropped unsent. The native call
  * cannot be cancelled once it has left: the time limit, counted from then, ends the wait here,
  * and the native side is given the same limit for its connection and for each read, so that its
- * thread ends too.
+ * thread ends too. For the same reason `abandonAll` only stops waiting for the calls that have
+ * left: it holds nothing back anyway, since nothing here waits for a place.
  */
 export class NativeHttpTransport implements HttpTransport {
+  /** What lets go of each request not yet answered. */
+  private readonly pending = new Set<() => void>();
+
   constructor(private readonly request: NativeRequest) {}
+
+  abandonAll(): void {
+    const pending = [...this.pending];
+    this.pending.clear();
+    pending.forEach((abandon) => abandon());
+  }
 
   send(request: HttpRequest): Promise<HttpAnswer> {
     const unsent = reasonNotToLeave(request);
@@ -48,17 +58,27 @@ export class NativeHttpTransport implements HttpTransport {
     };
     return new Promise<HttpAnswer>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let hasLeft = false;
+      let isAbandoned = false;
+      const abandon = () => {
+        isAbandoned = true;
+        clearTimeout(timer);
+        reject(hasLeft ? new NoAnswerError('abandoned') : new NotSentError('cancelled'));
+      };
+      this.pending.add(abandon);
       const leave = () => {
-        const reason = reasonNotToLeave(request);
+        const reason = isAbandoned ? 'cancelled' : reasonNotToLeave(request);
         if (reason) {
           throw new NotSentError(reason);
         }
+        hasLeft = true;
         request.onLeave?.();
         if (limit !== undefined) {
           timer = setTimeout(() => reject(new NoAnswerError('timed-out')), limit);
         }
       };
       const fail = (error: unknown) => {
+        this.pending.delete(abandon);
         clearTimeout(timer);
         reject(
           error instanceof NotSentError
@@ -76,6 +96,7 @@ export class NativeHttpTransport implements HttpTransport {
         return;
       }
       call.then((response) => {
+        this.pending.delete(abandon);
         clearTimeout(timer);
         resolve(answerOf(response));
       }, fail);

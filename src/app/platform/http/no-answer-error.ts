@@ -1,5 +1,14 @@
-/** Why a request got no answer. */
-export type NoAnswerReason = 'unreachable' | 'timed-out';
+/**
+ * Why a request got no answer: none could come, none came in time, or the app let go of it
+ * (`HttpTransport.abandonAll`) after it had left.
+ */
+export type NoAnswerReason = 'unreachable' | 'timed-out' | 'abandoned';
+
+const NO_ANSWER_MESSAGES: Readonly<Record<NoAnswerReason, string>> = {
+  unreachable: 'No answer',
+  'timed-out': 'No answer in time',
+  abandoned: 'Abandoned without an answer',
+};
 
 /**
  * A request that got no answer: no connection, a dropped connection, a refusal by the
@@ -10,7 +19,7 @@ export class NoAnswerError extends Error {
     readonly reason: NoAnswerReason,
     options?: ErrorOptions,
   ) {
-    super(reason === 'timed-out' ? 'No answer in time' : 'No answer', options);
+    super(NO_ANSWER_MESSAGES[reason], options);
     this.name = 'NoAnswerError';
   }
 }

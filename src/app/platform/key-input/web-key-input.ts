@@ -35,7 +35,9 @@ export class WebKeyInput implements KeyInput {
           key: event.key,
           at: event.timeStamp,
           inTextField: isTextField(event.composedPath()[0]),
-          withShortcutModifier: event.ctrlKey || event.altKey || event.metaKey,
+          withShortcutModifier:
+            (event.ctrlKey || event.altKey || event.metaKey) && !event.getModifierState('AltGraph'),
+          isRepeat: event.repeat,
           claim: () => {
             event.preventDefault();
             event.stopPropagation();
@@ -45,5 +47,13 @@ export class WebKeyInput implements KeyInput {
       this.document.addEventListener('keydown', onKey, { capture: true });
       return () => this.document.removeEventListener('keydown', onKey, { capture: true });
     });
+  }
+
+  /**
+   * The time stamp of an event made now: the key events' own clock, by construction. (The page's
+   * `performance.now()` counts on the same clock in a browser, but a page may have replaced it.)
+   */
+  now(): number {
+    return this.document.createEvent('Event').timeStamp;
   }
 }

@@ -1,3 +1,4 @@
+import { UnreadableStoreError } from './key-value-store';
 import { WebKeyValueStore } from './web-key-value-store';
 
 /** Every file of the store's folder in the origin's private file system, by name. */
@@ -139,6 +140,111 @@ describe('WebKeyValueStore', () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
     await folder.removeEntry('key');
     expect(await storeOf().get('token')).toBeUndefined();
+  });
+
+  describe('a damaged store', () => {
+    const root = () => navigator.storage.getDirectory();
+    const folder = async () => (await root()).getDirectoryHandle(folderName);
+    async function writeRaw(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+      const writable = await (await (await folder()).getFileHandle(name)).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+    const damages = [
+      {
+        case: 'a key file of 5 bytes',
+        othersKept: false,
+        damage: () => writeRaw('key', new Uint8Array(5)),
+      },
+      {
+        case: 'an empty key file',
+        othersKept: false,
+        damage: () => writeRaw('key', new Uint8Array(0)),
+      },
+      // The other value is sound: read beside it, it is read; a write leaves it.
+      {
+        case: 'a value that does not decrypt',
+        othersKept: true,
+        damage: () => writeRaw('value-token', crypto.getRandomValues(new Uint8Array(40))),
+      },
+      {
+        case: 'a file where the folder was',
+        othersKept: false,
+        damage: async () => {
+          await (await root()).removeEntry(folderName, { recursive: true });
+          await (await root()).getFileHandle(folderName, { create: true });
+        },
+      },
+    ];
+
+    async function damagedStore(damage: () => Promise<void>): Promise<void> {
+      const store = storeOf();
+      await store.set('token', { access_token: 'before' });
+      await store.set('isLoggedIn', true);
+      await damage();
+    }
+
+    it.each(damages)(
+      '$case: the first read says so and clears it, and the next write is kept',
+      async ({ damage, othersKept }) => {
+        await damagedStore(damage);
+        const store = storeOf();
+        const reads = await Promise.allSettled([store.get('token'), store.get('isLoggedIn')]);
+        const failures = reads.filter(({ status }) => status === 'rejected');
+        expect(failures).toHaveLength(1);
+        expect((failures[0] as PromiseRejectedResult).reason).toBeInstanceOf(UnreadableStoreError);
+        expect(reads.find(({ status }) => status === 'fulfilled')).toEqual({
+          status: 'fulfilled',
+          value: othersKept ? true : undefined,
+        });
+        expect([...(await rawFiles(folderName)).keys()]).toEqual([]);
+        expect(store.mayHold('token')).toBe(false);
+        await store.set('token', { access_token: 'after' });
+        expect(await storeOf().get('token')).toEqual({ access_token: 'after' });
+      },
+    );
+
+    it.each(damages)(
+      '$case: a write mends it without a read first',
+      async ({ damage, othersKept }) => {
+        await damagedStore(damage);
+        await storeOf().set('token', { access_token: 'after' });
+        const reopened = storeOf();
+        expect(await reopened.get('token')).toEqual({ access_token: 'after' });
+        expect(await reopened.get('isLoggedIn')).toBe(othersKept ? true : undefined);
+        expect((await rawFiles(folderName)).get('key')?.length).toBe(32);
+      },
+    );
+
+    it('a file where the folder was: removing and forgetting go through', async () => {
+      await damagedStore(damages[3]!.damage);
+      await storeOf().remove('token');
+      await damages[3]!.damage();
+      await storeOf().forgetAll();
+      await expect((await root()).getFileHandle(folderName)).rejects.toThrow();
+    });
+
+    it('a lock held by another tab is waited for, and clears nothing', async () => {
+      await storeOf().set('token', { access_token: 'kept' });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let isHeld: () => void = () => undefined;
+      const taken = new Promise<void>((resolve) => (isHeld = resolve));
+      void navigator.locks.request(`${folderName}-store`, { mode: 'exclusive' }, () => {
+        isHeld();
+        return held;
+      });
+      await taken;
+      let answer: unknown = 'waiting';
+      const reading = storeOf()
+        .get('token')
+        .then((value) => (answer = value));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(answer).toBe('waiting');
+      release();
+      await reading;
+      expect(answer).toEqual({ access_token: 'kept' });
+    });
   });
 
   it('deletes the IndexedDB database of earlier versions when it opens', async () => {

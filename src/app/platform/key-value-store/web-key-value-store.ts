@@ -1,4 +1,4 @@
-import { JsonValue, KeyValueStore } from './key-value-store';
+import { JsonValue, KeyValueStore, UnreadableStoreError } from './key-value-store';
 
 /** The folder of the origin's private file system that holds the store. */
 const DIRECTORY_NAME = 'vantra-store';
@@ -34,6 +34,12 @@ const KEY_BYTES = 32;
  * Every operation runs under one Web Lock, shared by reads and held alone by a write, so that
  * tabs of the app do not interleave their writes; the key is read from its file each time, so a
  * tab sees another tab's logout at once.
+ *
+ * A folder that cannot be read back (a key file of the wrong length, a value that does not
+ * decrypt or is not JSON, a file where the folder or one of its files should be) is damaged: it
+ * is removed whole and the store starts afresh, so that the next login is kept. A read that
+ * finds the damage says so (`UnreadableStoreError`); a write mends it silently. Any other failure
+ * of the file system (the lock is only waited for) passes on and removes nothing.
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening?: Promise<FileSystemDirectoryHandle>;
@@ -61,29 +67,42 @@ export class WebKeyValueStore implements KeyValueStore {
     await this.root();
   }
 
-  get(key: string): Promise<JsonValue | undefined> {
-    return this.locked('shared', async (root) => {
-      const folder = await folderOf(root, this.directoryName, false);
-      const sealed = folder && (await readFile(folder, valueFileName(key)));
-      const sealingKey = sealed && (await readKey(folder));
-      if (!sealed || !sealingKey) {
-        return undefined;
+  async get(key: string): Promise<JsonValue | undefined> {
+    try {
+      return await this.locked('shared', (root) => this.read(root, key));
+    } catch (error) {
+      if (!(error instanceof StoreDamage)) {
+        throw error;
       }
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.slice(0, IV_BYTES) },
-        sealingKey,
-        sealed.slice(IV_BYTES),
-      );
-      // A value written before the store kept its marks gets one now.
-      this.mark(key, true);
-      return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
+    }
+    // Mended alone, after a second look: another tab may have mended it meanwhile.
+    return this.locked('exclusive', async (root) => {
+      try {
+        return await this.read(root, key);
+      } catch (error) {
+        if (!(error instanceof StoreDamage)) {
+          throw error;
+        }
+        await this.startAfresh(root);
+        throw new UnreadableStoreError({ cause: error.cause });
+      }
     });
   }
 
   set(key: string, value: JsonValue): Promise<void> {
     return this.locked('exclusive', async (root) => {
-      const folder = (await folderOf(root, this.directoryName, true)) as FileSystemDirectoryHandle;
-      const sealingKey = (await readKey(folder)) ?? (await createKey(folder));
+      let folder: FileSystemDirectoryHandle;
+      let sealingKey: CryptoKey;
+      try {
+        folder = (await folderOf(root, this.directoryName, true)) as FileSystemDirectoryHandle;
+        sealingKey = (await readKey(folder)) ?? (await createKey(folder));
+      } catch (error) {
+        if (!(error instanceof StoreDamage)) {
+          throw error;
+        }
+        folder = await this.startAfresh(root);
+        sealingKey = await createKey(folder);
+      }
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const ciphertext = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -101,7 +120,16 @@ export class WebKeyValueStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     return this.locked('exclusive', async (root) => {
       this.mark(key, false);
-      const folder = await folderOf(root, this.directoryName, false);
+      let folder: FileSystemDirectoryHandle | undefined;
+      try {
+        folder = await folderOf(root, this.directoryName, false);
+      } catch (error) {
+        if (!(error instanceof StoreDamage)) {
+          throw error;
+        }
+        await this.startAfresh(root);
+        return;
+      }
       if (folder) {
         await removeEntry(folder, valueFileName(key));
       }
@@ -112,12 +140,42 @@ export class WebKeyValueStore implements KeyValueStore {
   forgetAll(): Promise<void> {
     return this.locked('exclusive', async (root) => {
       this.forgetMarks();
-      const folder = await folderOf(root, this.directoryName, false);
+      const folder = await folderOf(root, this.directoryName, false).catch((error: unknown) => {
+        if (error instanceof StoreDamage) {
+          return undefined;
+        }
+        throw error;
+      });
       if (folder) {
         await removeEntry(folder, KEY_FILE);
-        await removeEntry(root, this.directoryName, { recursive: true });
       }
+      // Whatever stands under the folder's name, a folder or a file in its place.
+      await removeEntry(root, this.directoryName, { recursive: true });
     });
+  }
+
+  /** The value under `key`; a `StoreDamage` when what is there cannot be read back. */
+  private async read(root: FileSystemDirectoryHandle, key: string): Promise<JsonValue | undefined> {
+    const folder = await folderOf(root, this.directoryName, false);
+    const sealed = folder && (await readFile(folder, valueFileName(key)));
+    const sealingKey = sealed && (await readKey(folder));
+    if (!sealed || !sealingKey) {
+      return undefined;
+    }
+    const value = await unseal(sealed, sealingKey);
+    // A value written before the store kept its marks gets one now.
+    this.mark(key, true);
+    return value;
+  }
+
+  /**
+   * Removes the store's folder (or whatever stands in its place) with everything in it, and
+   * makes a new, empty one. Called under the exclusive lock.
+   */
+  private async startAfresh(root: FileSystemDirectoryHandle): Promise<FileSystemDirectoryHandle> {
+    this.forgetMarks();
+    await removeEntry(root, this.directoryName, { recursive: true });
+    return root.getDirectoryHandle(this.directoryName, { create: true });
   }
 
   private markOf(key: string): string {
@@ -188,7 +246,7 @@ async function folderOf(
     if (isNotFound(error)) {
       return undefined;
     }
-    throw error;
+    throw isTypeMismatch(error) ? new StoreDamage(error) : error;
   }
 }
 
@@ -207,7 +265,7 @@ async function readFile(
     if (isNotFound(error)) {
       return undefined;
     }
-    throw error;
+    throw isTypeMismatch(error) ? new StoreDamage(error) : error;
   }
 }
 
@@ -241,9 +299,16 @@ async function removeEntry(
   }
 }
 
-/** The key of the folder, usable in this page only: script cannot read it back out. */
+/**
+ * The key of the folder, usable in this page only: script cannot read it back out. A key file
+ * of any other length than a key's is damage.
+ */
 async function readKey(folder: FileSystemDirectoryHandle): Promise<CryptoKey | undefined> {
   const raw = await readFile(folder, KEY_FILE);
+  if (raw && raw.length !== KEY_BYTES) {
+    raw.fill(0);
+    throw new StoreDamage(new Error(`A key file of ${raw.length} bytes`));
+  }
   return raw && importKey(raw);
 }
 
@@ -259,6 +324,33 @@ async function importKey(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   } finally {
     raw.fill(0);
   }
+}
+
+/** The value sealed in `sealed`; a `StoreDamage` when it does not open or is not JSON. */
+async function unseal(sealed: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<JsonValue> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.slice(0, IV_BYTES) },
+      key,
+      sealed.slice(IV_BYTES),
+    );
+    return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
+  } catch (error) {
+    throw new StoreDamage(error);
+  }
+}
+
+/** What the store holds cannot be read back (see `WebKeyValueStore`); it starts afresh. */
+class StoreDamage extends Error {
+  constructor(cause: unknown) {
+    super('The store cannot be read back', { cause });
+    this.name = 'StoreDamage';
+  }
+}
+
+/** A file where a folder should be, or a folder where a file should be. */
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
 }
 
 function isNotFound(error: unknown): boolean {
