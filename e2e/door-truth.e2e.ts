@@ -138,6 +138,11 @@ test('after logout nothing more is sent, and late answers show nothing', async (
 
   await openTab(page, 'setting');
   await page.locator('app-setting ion-item', { hasText: 'Logout' }).click();
+  // Six taps wait: logout asks first.
+  await page
+    .locator('ion-alert', { hasText: '6 taps are still waiting for the server. Log out anyway?' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await expect(page.locator('app-landing')).toBeVisible();
   for (const route of held) {
     await route.fulfill({
@@ -166,7 +171,9 @@ test('a failed tap after a checked-in person shows no photo of that person as it
   await page.route(ATTENDANCE_API, (route) => route.abort('connectionreset'));
   await tapDemoCard(page, CARD_C0002);
   await expect(verb).toHaveText('No answer. It may have been recorded.');
-  await expect(person).toHaveText(CARD_C0002);
+  // Its owner's name comes from a card look-up, with the card's identifier beside it.
+  await expect(person).toHaveText(/\S/);
+  await expect(door(page).panel.getByTestId('result-card-id')).toHaveText(CARD_C0002);
   await expect(result).toHaveCount(0);
   await expect(screen.locator('img')).toHaveCount(0);
 });

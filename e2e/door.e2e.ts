@@ -104,8 +104,10 @@ test('a request without an answer says it may have been recorded; the card befor
   await page.route(ATTENDANCE_API, (route) => route.abort());
   await tapDemoCard(page, CARD_C0002);
   await expect(verb).toHaveText('No answer. It may have been recorded.');
-  await expect(person).toHaveText(CARD_C0002);
-  await expect(lastTaps.first()).toContainText(`${CARD_C0002}No answer`);
+  // The answer named nobody: a card look-up finds the owner, shown with the card beside.
+  const owner = await nameOf(page, CARD_C0002);
+  await expect(person).toHaveText(owner);
+  await expect(lastTaps.first()).toContainText(`${owner}${CARD_C0002}No answer`);
   await expect(lastTaps.nth(1)).toContainText('Checked in');
 });
 

@@ -208,3 +208,62 @@ test('a forgotten PIN: the staff member’s own password leaves, a wrong one doe
     .click();
   await expect(page).toHaveURL(/\/main\/dashboard\/[^/]+$/);
 });
+
+test('after leaving, the list names both attendees, the undecided one first and marked', async ({
+  page,
+}) => {
+  await openEvent(page);
+  await startSelfCheckIn(page);
+  const { view } = selfCheckIn(page);
+  const welcomed = await ownerOf(page.request, CARD_A10);
+  const unknown = await ownerOf(page.request, CARD_C0002);
+  await tapDemoCard(page, CARD_A10);
+  await expect(view).toHaveAttribute('data-view', 'checked-in');
+  await failAfterWriting(page);
+  await tapDemoCard(page, CARD_C0002);
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await page.unroute(ATTENDANCE_API);
+
+  await tryToLeave(page, PIN);
+  const rows = page.locator('app-attendance').getByTestId('last-taps').locator('li');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveAttribute('data-outcome', 'asking');
+  await expect(rows.nth(0)).toContainText(unknown);
+  await expect(rows.nth(1)).toContainText(welcomed);
+  await expect(rows.nth(1)).toContainText('Checked in');
+
+  // The staff decide: sent again, the server checks the attendee out, as it may.
+  const sent = watchApiRequests(page, 'pos/attendance/');
+  // The result panel shows that tap, with its choices; its row would offer them otherwise.
+  await page.locator('app-attendance').getByRole('button', { name: 'Send again' }).first().click();
+  await expect(rows.filter({ hasText: unknown }).first()).toContainText('Checked out');
+  expect(sent).toHaveLength(1);
+});
+
+test('a reload keeps a card of unknown outcome from being written again', async ({ page }) => {
+  await openEvent(page);
+  await startSelfCheckIn(page);
+  const { view } = selfCheckIn(page);
+  const unknown = await ownerOf(page.request, CARD_C0002);
+  await failAfterWriting(page);
+  await tapDemoCard(page, CARD_C0002);
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await page.unroute(ATTENDANCE_API);
+
+  await page.reload();
+  await expect(view).toHaveAttribute('data-view', 'ready');
+  const sent = watchApiRequests(page, 'pos/attendance/');
+  await tapDemoCard(page, CARD_C0002);
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await tapDemoCard(page, CARD_A10);
+  await expect(view).toHaveAttribute('data-view', 'checked-in');
+  expect(sent.filter((path) => path.endsWith(CARD_C0002))).toEqual([]);
+
+  await tryToLeave(page, PIN);
+  const rows = page.locator('app-attendance').getByTestId('last-taps').locator('li');
+  await expect(rows.first()).toHaveAttribute('data-outcome', 'asking');
+  await expect(rows.first()).toContainText(unknown);
+  await expect(
+    page.locator('app-attendance').getByRole('button', { name: 'Don’t send' }).first(),
+  ).toBeVisible();
+});

@@ -10,6 +10,8 @@ import { FakeKeyValueStore } from '../app/platform/key-value-store/fake-key-valu
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store/key-value-store.provider';
 import { FakeNetworkStatusMonitor } from '../app/platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../app/platform/network-status/network-status-monitor.provider';
+import { FakePageLeave } from '../app/platform/page-leave/fake-page-leave';
+import { PAGE_LEAVE } from '../app/platform/page-leave/page-leave.provider';
 import { FakeQrScanner } from '../app/platform/qr-scanner/fake-qr-scanner';
 import { QR_SCANNER } from '../app/platform/qr-scanner/qr-scanner.provider';
 import { FakeSoundCues } from '../app/platform/sound-cues/fake-sound-cues';
@@ -20,7 +22,7 @@ import { redrawn, settle } from './settle';
 
 /**
  * What a card screen is given in a spec: the fakes of the server client, the notices, the
- * network, the vibration, the sounds, the screen's keep-awake and the store, and a camera that
+ * network, the vibration, the sounds, the screen's keep-awake, the store and the page's leaving, and a camera that
  * is never granted, so that no scan starts by accident.
  */
 export function cardScreenTestProviders(
@@ -42,6 +44,7 @@ export function cardScreenTestProviders(
     { provide: SOUND_CUES, useValue: sounds },
     { provide: KEEP_AWAKE, useValue: keepAwake },
     { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+    { provide: PAGE_LEAVE, useValue: new FakePageLeave() },
   ];
 }
 

@@ -39,6 +39,8 @@ export const NOT_LOOKED_UP_TEXT = 'Not looked up. Tap the card again.';
 export const CHECKING_TEXT = 'Checking…';
 /** What the panel adds once a tap has waited a while. */
 export const STILL_WAITING_TEXT = 'Still waiting for the server…';
+/** What the panel adds for a tap held back because its card's last tap still waits. */
+export const HELD_TEXT = 'Still waiting for this card’s last tap';
 /** The mark of a card read again within the repeat window: shown again, not sent. */
 export const REPEAT_TEXT = 'Same card again: not sent twice';
 

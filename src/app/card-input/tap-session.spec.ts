@@ -14,6 +14,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
 import { FakeNetworkStatusMonitor } from '../platform/network-status/fake-network-status-monitor';
 import { NETWORK_STATUS_MONITOR } from '../platform/network-status/network-status-monitor.provider';
+import { FakePageLeave } from '../platform/page-leave/fake-page-leave';
+import { PAGE_LEAVE } from '../platform/page-leave/page-leave.provider';
 import { FakeSoundCues } from '../platform/sound-cues/fake-sound-cues';
 import { SOUND_CUES } from '../platform/sound-cues/sound-cues.provider';
 import { apiPath } from '../services/api-path';
@@ -61,8 +63,10 @@ describe('TapSession', () => {
   let session: TapSession;
   let screen: EnvironmentInjector;
   let now: number;
+  let pageLeave: FakePageLeave;
 
   beforeEach(() => {
+    pageLeave = new FakePageLeave();
     http = new FakeHttpTransport();
     network = new FakeNetworkStatusMonitor();
     notices = new NoticeRecorder();
@@ -77,6 +81,7 @@ describe('TapSession', () => {
         { provide: NETWORK_STATUS_MONITOR, useValue: network },
         { provide: HAPTIC_FEEDBACK, useValue: new FakeHapticFeedback() },
         { provide: SOUND_CUES, useValue: sounds },
+        { provide: PAGE_LEAVE, useValue: pageLeave },
         {
           provide: TAP_TIMING,
           useValue: {
@@ -331,16 +336,78 @@ describe('TapSession', () => {
 
     it.each([
       {
-        case: 'a QR code scanned again (the camera has its own rule)',
+        case: 'a QR code scanned again once answered (the camera has its own rule)',
         rules: ATTENDANCE,
         source: 'qr',
+        answerFirst: true,
       },
-      { case: 'Card check, which writes nothing', rules: LOOK_UP, source: 'nfc' },
-    ] as const)('is sent again: $case', async ({ rules, source }) => {
+      {
+        case: 'Card check, which writes nothing',
+        rules: LOOK_UP,
+        source: 'nfc',
+        answerFirst: false,
+      },
+    ] as const)('is sent again: $case', async ({ rules, source, answerFirst }) => {
       session.startVisit(rules);
       await tap('A-1', { source });
+      if (answerFirst) {
+        lastRequest().answerJson(IN);
+        await settle();
+      }
       await tap('A-1', { after: 300, source });
       expect(http.sent).toHaveLength(2);
+    });
+  });
+
+  describe('a card whose last tap still waits', () => {
+    it.each([
+      { case: 'an NFC card tapped again after the window', source: 'nfc', after: 12_000 },
+      { case: 'a QR code scanned again at once', source: 'qr', after: 300 },
+    ] as const)(
+      '$case: held, not sent; settled as a repeat by the answer',
+      async ({ source, after }) => {
+        session.startVisit(ATTENDANCE);
+        await tap('A-1', { source });
+        await tap('A-1', { source, after });
+        expect(requestsTo('pos/attendance/')).toHaveLength(1);
+        expect(seen(session.latest())).toMatchObject({ state: 'held' });
+        expect(session.waitingCount()).toBe(2);
+        lastRequest().answerJson(IN);
+        await settle();
+        expect(
+          session.entries().map(({ state, kind, repeats }) => ({ state, kind, repeats })),
+        ).toEqual([
+          { state: 'answered', kind: 'checked-in', repeats: 1 },
+          { state: 'answered', kind: 'checked-in', repeats: 0 },
+        ]);
+        expect(session.latest()?.name).toBe('Aisyah Rahman');
+        expect(session.waitingCount()).toBe(0);
+        expect(requestsTo('pos/attendance/')).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      {
+        case: 'its wait ends without an answer: the held tap asks',
+        end: (ex: FakeExchange) => ex.failWithoutAnswer('timed-out'),
+        held: { state: 'asking' },
+        requests: 1,
+      },
+      {
+        case: 'it was never sent (queue limit): the held tap is sent in its own limit',
+        end: (ex: FakeExchange) => ex.dropUnsent('too-late'),
+        held: { state: 'queued' },
+        requests: 2,
+      },
+    ])('$case', async ({ end, held, requests }) => {
+      http.holdsInQueue = true;
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      await tap('A-1', { after: 12_000 });
+      end(lastRequest());
+      await settle();
+      expect(seen(session.entries()[0])).toMatchObject(held);
+      expect(requestsTo('pos/attendance/')).toHaveLength(requests);
     });
   });
 
@@ -373,13 +440,10 @@ describe('TapSession', () => {
       expect(seen(session.latest())).toMatchObject({ state: 'answered', kind: 'checked-out' });
     });
 
-    it.each([
-      { case: '"Don\'t send"', act: () => session.keepUnsent(session.latest()!.id) },
-      { case: 'another card tapped', act: () => tap('B-2') },
-    ])('$case leaves it unsent', async ({ act }) => {
+    it('"Don\'t send" leaves it unsent; the next tap of the card asks again', async () => {
       await unansweredTap();
       const asked = session.latest()!;
-      await act();
+      session.keepUnsent(asked.id);
       await settle();
       expect(seen(session.entries().find((each) => each.id === asked.id))).toMatchObject({
         state: 'not-sent',
@@ -387,9 +451,35 @@ describe('TapSession', () => {
         kind: 'not-sent',
       });
       session.sendAgain(asked.id);
-      await settle();
+      await tap('A-1', { after: 2_000 });
       expect(requestsTo('pos/attendance/7/A-1')).toHaveLength(1);
+      expect(seen(session.latest())).toMatchObject({ state: 'asking' });
+      expect(session.latest()?.id).not.toBe(asked.id);
     });
+
+    it.each([
+      { case: 'left open 11 s', act: () => Promise.resolve(), after: 11_000 },
+      { case: 'after another card’s tap', act: () => tap('B-2'), after: 1_000 },
+    ])('a question $case comes back with the card’s next tap', async ({ act, after }) => {
+      await unansweredTap();
+      const asked = session.latest()!;
+      await act();
+      expect(session.entries().find((each) => each.id === asked.id)?.state).toBe('asking');
+      await tap('A-1', { after });
+      expect(requestsTo('pos/attendance/7/A-1')).toHaveLength(1);
+      expect(session.latest()).toMatchObject({ id: asked.id, state: 'asking', repeats: 1 });
+    });
+  });
+
+  it('leaving the page asks first while a tap waits, held ones too', async () => {
+    session.startVisit(ATTENDANCE);
+    expect(pageLeave.wouldAsk()).toBe(false);
+    await tap('A-1');
+    await tap('A-1', { after: 12_000 });
+    expect(pageLeave.wouldAsk()).toBe(true);
+    lastRequest().answerJson(IN);
+    await settle();
+    expect(pageLeave.wouldAsk()).toBe(false);
   });
 
   describe('logout', () => {
@@ -449,13 +539,17 @@ describe('TapSession', () => {
       expect(session.entries().map((each) => each.tag)).toEqual(['B-2', 'A-1']);
     });
 
-    it('starts each visit with an empty panel and the event’s list, whose taps go on changing', async () => {
+    it('starts a visit with an empty panel, unless a tap is under way: then with the latest', async () => {
       session.startVisit(ATTENDANCE);
       await tap('A-1');
       session.stopVisit();
       session.startVisit(ATTENDANCE);
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
       lastRequest().failWithoutAnswer('timed-out');
       await settle();
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'unanswered' });
+      session.stopVisit();
+      session.startVisit(ATTENDANCE);
       expect(session.latest()).toBeUndefined();
       expect(session.entries().map(({ tag, state }) => ({ tag, state }))).toEqual([
         { tag: 'A-1', state: 'unanswered' },
@@ -465,7 +559,25 @@ describe('TapSession', () => {
       expect(session.latest()?.state).toBe('asking');
     });
 
-    it('keeps the list for the event beyond the screen; another event or a logout starts a new one', async () => {
+    it('keeps a card’s memory when its screen closes with the tap under way', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      const waiting = lastRequest();
+      screen.destroy();
+      screen = createEnvironmentInjector([TapSession], TestBed.inject(EnvironmentInjector));
+      session = screen.get(TapSession);
+      session.startVisit(ATTENDANCE);
+      expect(session.latest()).toMatchObject({ tag: 'A-1', state: 'queued' });
+      expect(session.waitingCount()).toBe(1);
+      await tap('A-1', { after: 12_000 });
+      expect(requestsTo('pos/attendance/')).toHaveLength(1);
+      waiting.answerJson(IN);
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ state: 'answered', kind: 'checked-in' });
+      expect(session.waitingCount()).toBe(0);
+    });
+
+    it('keeps each event’s list beyond the screen, also past a visit of another event; a logout forgets them', async () => {
       session.startVisit(ATTENDANCE);
       await tap('A-1');
       lastRequest().answerJson(IN);
@@ -490,6 +602,9 @@ describe('TapSession', () => {
 
       reopen({ ...ATTENDANCE, listOwner: () => '8' });
       expect(session.entries().map((each) => each.tag)).toEqual(['C-3']);
+      screen.destroy();
+      reopen(ATTENDANCE);
+      expect(session.entries().map((each) => each.tag)).toEqual(['B-2', 'A-1']);
       TestBed.inject(SessionStore).end();
       screen.destroy();
       reopen({ ...ATTENDANCE, listOwner: () => '8' });

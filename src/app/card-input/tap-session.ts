@@ -1,31 +1,23 @@
-import {
-  Injectable,
-  InjectionToken,
-  OnDestroy,
-  WritableSignal,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { NOT_SENT_TEXTS } from '../platform/http/not-sent-error';
 import { AlertService, NoticeColor } from '../services/alert.service';
 import { ApiFailure } from '../services/api-failure';
-import { ApiPath, apiPath } from '../services/api-path';
+import { ApiPath } from '../services/api-path';
 import { EnvService } from '../core/env.service';
 import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
-import { recordOf, textOf } from '../services/server-records';
 import { SessionStore } from '../services/session.store';
+import { EMPTY_MEMORY, MemoryDecision, MemoryEvent, nextDeadline, remember } from './card-memory';
+import { CardNames } from './card-names';
 import { KeyboardScanner } from './keyboard-scanner';
 import { Tap, TapSource, TapStream } from './tap';
 import { TapFeedback } from './tap-feedback';
-import { TapLists } from './tap-lists';
+import { TapBook, TapLists, isLiveTap, isWaiting, keptTaps } from './tap-lists';
 import { TapOutcome, TapOutcomeKind } from './tap-outcome';
 
-/** How many taps the list keeps. */
-export const LAST_TAPS_KEPT = 10;
+export { LAST_TAPS_KEPT, isWaiting } from './tap-lists';
 
 /** The times that bound a tap. */
 export interface TapTiming {
@@ -76,29 +68,31 @@ export interface TapRules {
   /** What a 2xx answer means; undefined for an answer that cannot be read. */
   outcomeOf(answer: unknown): AnsweredOutcome | undefined;
   /**
-   * The attendees use the screen themselves (self check-in): no notice shows (an answer that
-   * comes late must not name one attendee to the next), and a question stays open for the
-   * staff when another card is tapped.
+   * The attendees use the screen themselves (self check-in): no notice shows, so that an
+   * answer that comes late never names one attendee to the next.
    */
   readonly attendeeFacing?: boolean;
-  /**
-   * Whether a write of `tag` must not be sent now, whatever this session knows of the card
-   * (self check-in keeps the cards of unknown outcome across a reload): the tap asks instead.
-   */
-  mayNotSend?(tag: string): boolean;
 }
 
 /**
  * Where a tap stands:
  * - "queued": read, not yet handed to the network (the network check, the app's own queue);
  * - "sent": handed to the network, no answer yet;
- * - "asking": the card's last tap got no answer, and the staff decide whether to send it again;
- * - "answered": the server's answer was read;
+ * - "held": read while its card's last tap still waits: not sent, settled by that tap's end;
+ * - "asking": its card's last tap got no answer, and the staff decide whether to send it;
+ * - "answered": the server's answer was read (for a held tap: its card's last tap's answer);
  * - "unanswered": sent, but no usable answer came (time limit, broken connection, an answer
  *   that cannot be read, a server error): the server may have acted on it;
  * - "not-sent": the server cannot have seen it (offline, the queue limit, logout, declined).
  */
-export type TapState = 'queued' | 'sent' | 'asking' | 'answered' | 'unanswered' | 'not-sent';
+export type TapState =
+  | 'queued'
+  | 'sent'
+  | 'held'
+  | 'asking'
+  | 'answered'
+  | 'unanswered'
+  | 'not-sent';
 
 /** Why a tap is unanswered or not sent. */
 export type TapFailure =
@@ -113,7 +107,7 @@ export type TapFailure =
 
 /** One tap of a card screen. */
 export interface TapEntry {
-  /** Unique within the screen's life. */
+  /** Unique within the login. */
   readonly id: number;
   readonly tag: string;
   readonly source: TapSource;
@@ -129,33 +123,25 @@ export interface TapEntry {
   readonly message: string;
   /** The 2xx answer of an answered tap, for the screen's own card. */
   readonly answer?: unknown;
-  /** How often the card was read again within the repeat window. */
+  /** How often the card was read again without a new tap (a repeat, an open question again). */
   readonly repeats: number;
   /** Whether it has waited longer than `slowAfterMs`. */
   readonly isSlow: boolean;
 }
 
-const WAITING: ReadonlySet<TapState> = new Set<TapState>(['queued', 'sent']);
-
-/** What names a tap: its id and its card, by which its current state is found. */
-type TapRef = Pick<TapEntry, 'id' | 'tag'>;
-
-/** Whether the tap still waits for its answer. */
-export function isWaiting(entry: TapEntry | undefined): boolean {
-  return entry !== undefined && WAITING.has(entry.state);
-}
-
 /**
  * The taps of one card screen, provided in the screen's `providers`. While the screen shows it
- * takes every tap of the tap stream, sends it to the attendance server, and holds each tap's state
- * as signals: the latest for the result panel, the last ten for the list, which `TapLists`
- * keeps for the event and the login beyond the screen.
+ * takes every tap of the tap stream and carries out what the memory of the cards decides
+ * (`card-memory.ts`: send, hold, ask, show as a repeat): it sends the requests, tells the
+ * memory how they went, and holds each tap's state in the event's book (`TapLists`), which
+ * outlives the screen: an answer that comes after the screen closed lands there, and the next
+ * visit shows the work under way.
  *
  * It never says more than it knows: a tap is "not recorded" only when it was never handed to
- * the network; one that left and got no usable answer may have been recorded, and a second tap
- * of that card on Attendance asks before sending again. On Attendance the same card read again
- * within the repeat window is the same tap. A tap that cannot leave within the queue limit is
- * dropped. After a logout nothing more is sent, and answers that still come change nothing.
+ * the network; one that left and got no usable answer may have been recorded, and the next tap
+ * of that card asks before anything is sent again. A tap that cannot leave within the queue
+ * limit is dropped. After a logout nothing more is sent, and answers that still come change
+ * nothing.
  */
 @Injectable()
 export class TapSession implements OnDestroy {
@@ -167,36 +153,31 @@ export class TapSession implements OnDestroy {
   private readonly timing = inject(TAP_TIMING);
   private readonly keyboardScanner = inject(KeyboardScanner);
   private readonly lists = inject(TapLists);
+  private readonly names = inject(CardNames);
 
   private rules: TapRules | undefined;
   private listening: Subscription | undefined;
   private stopKeyboardScanner: (() => void) | undefined;
   private readonly loggedOut: Subscription;
   private readonly sessionEnd = new AbortController();
-  /** The last tap of each card in the screen's life, and when that card was last read. */
-  private readonly lastOfCard = new Map<string, TapEntry>();
-  private readonly lastReadOfCard = new Map<string, number>();
-  private readonly slowTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  /** The taps that ask whether to send again, by card: at most a few. */
-  private readonly asking = new Map<string, number>();
+  /** Requests of this session under way; a closed screen lets go of the session once none is. */
+  private underWay = 0;
+  private isClosed = false;
+  /** The next `time` event of each book's memory (the slow limit). */
+  private readonly clocks = new Map<TapBook, ReturnType<typeof setTimeout>>();
 
-  /** The list that the taps join, kept by `TapLists` beyond this screen. */
-  private readonly list = signal<WritableSignal<readonly TapEntry[]>>(signal([]));
-  private get visitTaps(): WritableSignal<readonly TapEntry[]> {
-    return this.list();
-  }
-  private readonly latestTap = signal<TapEntry | undefined>(undefined);
-  private readonly waitingIds = signal<ReadonlySet<number>>(new Set());
+  /** The book of the screen's event (or of the look-ups), kept by `TapLists`. */
+  private readonly book = signal<TapBook>(EMPTY_BOOK);
 
   /** The last taps of the screen's event (or of the look-ups), newest first. */
-  readonly entries = computed(() => this.list()());
+  readonly entries = computed(() => this.book().taps());
   /** The tap that the result panel shows: the one read or changed last. */
-  readonly latest = this.latestTap.asReadonly();
-  /** How many taps of this visit wait for their answer. */
-  readonly waitingCount = computed(() => this.waitingIds().size);
+  readonly latest = computed(() => this.book().latest());
+  /** How many taps of the event wait for an answer. */
+  readonly waitingCount = computed(() => this.book().taps().filter(isWaiting).length);
   /** The answered tap that the screen's own card shows: the latest tap, once answered. */
   readonly shownAnswer = computed(() => {
-    const latest = this.latestTap();
+    const latest = this.latest();
     return latest?.state === 'answered' ? latest : undefined;
   });
 
@@ -205,20 +186,23 @@ export class TapSession implements OnDestroy {
   }
 
   /**
-   * Starts a visit of the screen with an empty panel and the list of its event (kept from an
-   * earlier visit, or a new one), and takes every tap from now on.
-   * Offline, the no-internet notice shows at once, before any card is tapped.
+   * Starts a visit of the screen with the book of its event (kept from an earlier visit, or a
+   * new one), and takes every tap from now on. The panel shows the latest tap while any tap is
+   * under way or undecided, and starts empty otherwise. Offline, the no-internet notice shows
+   * at once, before any card is tapped.
    */
   startVisit(rules: TapRules): void {
     this.stopVisit();
     this.rules = rules;
-    this.list.set(this.lists.listOf(rules.purpose, rules.listOwner()));
-    this.latestTap.set(undefined);
-    this.waitingIds.set(new Set());
+    const book = this.lists.bookOf(rules.purpose, rules.listOwner());
+    this.book.set(book);
+    if (!book.taps().some(isLiveTap)) {
+      book.latest.set(undefined);
+    }
     if (this.sessionEnd.signal.aborted) {
       return;
     }
-    this.listening = this.tapStream.taps.subscribe((tap) => this.take(tap, rules));
+    this.listening = this.tapStream.taps.subscribe((tap) => this.take(tap, book, rules));
     this.stopKeyboardScanner = this.keyboardScanner.listen();
     void this.network.currentStatus().then((status) => {
       if (!status.connected) {
@@ -237,88 +221,123 @@ export class TapSession implements OnDestroy {
 
   /** The staff send again a card whose last tap got no answer. */
   sendAgain(id: number): void {
-    const entry = this.askingTap(id);
-    if (entry && this.rules && !this.sessionEnd.signal.aborted) {
-      this.asking.delete(entry.tag);
-      void this.send(this.put({ ...entry, state: 'queued' }), Date.now(), this.rules);
-    }
+    this.choose(id, true);
   }
 
-  /** The staff do not send it. */
+  /** The staff do not send it; the card's next tap asks again. */
   keepUnsent(id: number): void {
-    const entry = this.askingTap(id);
-    if (entry) {
-      this.asking.delete(entry.tag);
-      this.put({ ...entry, state: 'not-sent', failure: 'declined', kind: 'not-sent' });
-    }
+    this.choose(id, false);
   }
 
+  /** Requests under way run on: their answers land in the book, and logout still ends them. */
   ngOnDestroy(): void {
     this.stopVisit();
-    this.loggedOut.unsubscribe();
-    this.slowTimers.forEach((timer) => clearTimeout(timer));
-    this.slowTimers.clear();
+    this.isClosed = true;
+    this.letGoWhenDone();
   }
 
-  private take(tap: Tap, rules: TapRules): void {
-    const before = this.lastOfCard.get(tap.tag);
-    const lastRead = this.lastReadOfCard.get(tap.tag);
-    this.lastReadOfCard.set(tap.tag, tap.at);
-    if (rules.purpose === 'attendance' && before) {
-      if (this.isRepeat(before, tap, lastRead)) {
-        this.showRepeat(before);
-        return;
-      }
-      this.declineOtherQuestions(tap.tag, rules);
-      if (before.state === 'unanswered') {
-        this.ask(tap);
-        return;
-      }
-    } else {
-      this.declineOtherQuestions(tap.tag, rules);
+  private letGoWhenDone(): void {
+    if (this.isClosed && this.underWay === 0) {
+      this.loggedOut.unsubscribe();
+      this.clocks.forEach((timer) => clearTimeout(timer));
+      this.clocks.clear();
     }
-    if (rules.purpose === 'attendance' && rules.mayNotSend?.(tap.tag)) {
-      this.ask(tap);
-      return;
-    }
-    void this.send(this.add(tap, 'queued'), tap.at, rules);
   }
 
-  /**
-   * The same card read again within the window, while its tap waits, asks or was answered: one
-   * tap. A tap that failed is not repeated, so that tapping again after "Not recorded" works.
-   */
-  private isRepeat(before: TapEntry, tap: Tap, lastRead: number | undefined): boolean {
-    const isLive = WAITING.has(before.state) || before.state === 'asking';
-    return (
-      (isLive || before.state === 'answered') &&
-      !SOURCES_WITH_OWN_REPEAT_RULE.has(tap.source) &&
-      lastRead !== undefined &&
-      tap.at - lastRead < this.timing.repeatWindowMs
+  private choose(id: number, sendAgain: boolean): void {
+    const rules = this.rules;
+    if (rules && find(this.book(), id)?.state === 'asking') {
+      this.apply(this.book(), rules, { type: 'chose', tap: id, sendAgain, at: Date.now() });
+    }
+  }
+
+  private take(tap: Tap, book: TapBook, rules: TapRules): void {
+    const id = this.lists.newId();
+    this.apply(
+      book,
+      rules,
+      {
+        type: 'tapped',
+        tap: id,
+        card: tap.tag,
+        at: tap.at,
+        writes: rules.purpose === 'attendance',
+        repeatable: !SOURCES_WITH_OWN_REPEAT_RULE.has(tap.source),
+      },
+      tap,
     );
   }
 
-  /** Shows the card's tap again, marked as a repeat, with its feedback once more when it is known. */
-  private showRepeat(before: TapEntry): void {
-    const again = this.put({ ...before, repeats: before.repeats + 1 });
-    if (!this.visitTaps().some((each) => each.id === again.id)) {
-      this.visitTaps.update((taps) => [again, ...taps].slice(0, LAST_TAPS_KEPT));
+  /** Tells the book's memory what happened, and carries out what it decides. */
+  private apply(book: TapBook, rules: TapRules, event: MemoryEvent, tap?: Tap): void {
+    const step = remember(book.memory, event, this.timing);
+    book.memory = step.memory;
+    for (const decision of step.decisions) {
+      this.carryOut(book, rules, decision, tap);
     }
-    this.latestTap.set(again);
-    if (again.kind) {
-      this.feedback.give(again.kind);
-    }
+    this.windClock(book, rules);
+    this.names.lookUpNext();
   }
 
-  /** A new tap of another card leaves an open question unsent (on the staff's screen). */
-  private declineOtherQuestions(tag: string, rules: TapRules): void {
-    if (rules.attendeeFacing) {
-      return;
-    }
-    for (const [askedTag, id] of this.asking) {
-      if (askedTag !== tag) {
-        this.keepUnsent(id);
+  private carryOut(book: TapBook, rules: TapRules, decision: MemoryDecision, tap?: Tap): void {
+    const entry = find(book, decision.tap);
+    switch (decision.type) {
+      case 'send': {
+        const queued = entry
+          ? { ...entry, state: 'queued' as const, failure: undefined, kind: undefined }
+          : newEntry(decision.tap, tap as Tap, 'queued');
+        void this.send(book, rules, queued, decision.from);
+        return;
       }
+      case 'hold':
+        this.show(book, newEntry(decision.tap, tap as Tap, 'held'));
+        this.names.want(book, (tap as Tap).tag);
+        return;
+      case 'ask':
+        this.ask(book, entry ?? newEntry(decision.tap, tap as Tap, 'asking'));
+        return;
+      case 'repeat':
+        if (entry) {
+          this.showRepeat(book, entry);
+        }
+        return;
+      case 'settle': {
+        const write = find(book, decision.as);
+        if (entry && write) {
+          this.put(book, {
+            ...entry,
+            state: 'answered',
+            kind: write.kind,
+            name: write.name || entry.name,
+            message: write.message,
+            answer: write.answer,
+            repeats: entry.repeats + 1,
+          });
+        }
+        return;
+      }
+      case 'decline':
+        if (entry) {
+          this.put(book, { ...entry, state: 'not-sent', failure: 'declined', kind: 'not-sent' });
+        }
+        return;
+      case 'drop':
+        if (entry) {
+          this.feedback.give('not-recorded');
+          this.put(book, {
+            ...entry,
+            state: 'not-sent',
+            failure: 'queue-limit',
+            kind: 'not-recorded',
+          });
+        }
+        return;
+      case 'slow':
+        if (entry && isWaiting(entry)) {
+          this.put(book, { ...entry, isSlow: true });
+          this.wantName(book, rules, entry);
+        }
+        return;
     }
   }
 
@@ -326,21 +345,20 @@ export class TapSession implements OnDestroy {
    * The card's last tap may have been recorded: another one might check its owner out. The
    * staff decide, told whose card it is (a look-up, which writes nothing, finds the name).
    */
-  private ask(tap: Tap): void {
-    const entry = this.show(this.add(tap, 'asking'));
-    this.asking.set(entry.tag, entry.id);
+  private ask(book: TapBook, entry: TapEntry): void {
+    this.show(book, { ...entry, state: 'asking' });
     this.feedback.give('no-answer');
-    this.server
-      .get(apiPath`pos/get-card/${tap.tag}`, { signal: this.sessionEnd.signal })
-      .then((answer) => {
-        const user = recordOf<{ name?: unknown }>(recordOf<{ user?: unknown }>(answer)?.user);
-        const name = textOf(user?.name);
-        const now = this.current(entry);
-        if (name && now?.state === 'asking' && !this.sessionEnd.signal.aborted) {
-          this.put({ ...now, name });
-        }
-      })
-      .catch(() => undefined);
+    this.names.want(book, entry.tag);
+  }
+
+  /** Shows the card's tap again, marked as a repeat, with its feedback once more when it is known. */
+  private showRepeat(book: TapBook, before: TapEntry): void {
+    const again = this.show(book, { ...before, repeats: before.repeats + 1 });
+    if (again.kind) {
+      this.feedback.give(again.kind);
+    } else if (again.state === 'asking') {
+      this.feedback.give('no-answer');
+    }
   }
 
   /**
@@ -348,30 +366,44 @@ export class TapSession implements OnDestroy {
    * tap comes right after it in the same task, so that nothing holds a tap's request back and
    * the panel still shows the tap at once.
    */
-  private async send(entry: TapEntry, from: number, rules: TapRules): Promise<void> {
+  private async send(book: TapBook, rules: TapRules, entry: TapEntry, from: number): Promise<void> {
+    this.underWay++;
+    try {
+      await this.exchange(book, rules, entry, from);
+    } finally {
+      this.underWay--;
+      this.letGoWhenDone();
+    }
+  }
+
+  private async exchange(
+    book: TapBook,
+    rules: TapRules,
+    entry: TapEntry,
+    from: number,
+  ): Promise<void> {
     const status = await this.network.currentStatus();
     if (this.sessionEnd.signal.aborted) {
       return;
     }
     if (!status.connected) {
-      this.show(entry);
+      this.bringUp(book, entry);
       this.network.showAlertNoInternet();
-      this.finishAsFailed(entry, 'not-sent', 'offline', 'offline');
+      this.finishAsFailed(book, rules, entry, 'not-sent', 'offline', 'offline');
       return;
     }
     const request = this.server.get(rules.path(entry.tag), {
       leaveBy: from + this.timing.queueLimitMs,
       signal: this.sessionEnd.signal,
-      onLeave: () => this.markSent(entry),
+      onLeave: () => this.markSent(book, rules, entry),
     });
-    this.show(entry);
-    this.startWaiting(entry, from);
+    this.bringUp(book, entry);
     let answer: unknown;
     try {
       answer = await request;
     } catch (error) {
       if (!this.sessionEnd.signal.aborted) {
-        this.finishFailedRequest(entry, error, rules);
+        this.finishFailedRequest(book, rules, entry, error);
       }
       return;
     }
@@ -381,9 +413,10 @@ export class TapSession implements OnDestroy {
     const outcome = rules.outcomeOf(answer);
     if (!outcome) {
       this.finishFailedRequest(
+        book,
+        rules,
         entry,
         new ApiFailure(200, undefined, 'unreadable', 'unreadable'),
-        rules,
       );
       return;
     }
@@ -391,7 +424,10 @@ export class TapSession implements OnDestroy {
       void this.alerts.presentToast(outcome.notice.message, outcome.notice.color);
     }
     this.feedback.give(outcome.kind);
-    this.finish(entry, {
+    if (outcome.name) {
+      book.names.set(entry.tag, outcome.name);
+    }
+    this.finish(book, rules, entry, true, {
       state: 'answered',
       kind: outcome.kind,
       name: outcome.name,
@@ -401,7 +437,12 @@ export class TapSession implements OnDestroy {
   }
 
   /** A failed request, told apart by how far it got; every one shows the empty red notice. */
-  private finishFailedRequest(id: TapRef, error: unknown, rules: TapRules): void {
+  private finishFailedRequest(
+    book: TapBook,
+    rules: TapRules,
+    entry: TapEntry,
+    error: unknown,
+  ): void {
     if (!rules.attendeeFacing) {
       void this.alerts.presentToast('', 'danger');
     }
@@ -409,13 +450,15 @@ export class TapSession implements OnDestroy {
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
     const unansweredKind: TapOutcomeKind = writes ? 'no-answer' : 'not-looked-up';
     if (!(error instanceof ApiFailure)) {
-      this.finishAsFailed(id, 'unanswered', 'no-answer', unansweredKind);
+      this.finishAsFailed(book, rules, entry, 'unanswered', 'no-answer', unansweredKind);
       return;
     }
     switch (error.kind) {
       case 'not-sent':
         this.finishAsFailed(
-          id,
+          book,
+          rules,
+          entry,
           'not-sent',
           error.message === NOT_SENT_TEXTS['too-late'] ? 'queue-limit' : 'refused-before-sending',
           unsentKind,
@@ -424,16 +467,16 @@ export class TapSession implements OnDestroy {
       case 'timed-out':
       case 'no-answer':
       case 'unreadable':
-        this.finishAsFailed(id, 'unanswered', error.kind, unansweredKind);
+        this.finishAsFailed(book, rules, entry, 'unanswered', error.kind, unansweredKind);
         return;
       case 'error-answer':
         if (error.status >= 500) {
-          this.finishAsFailed(id, 'unanswered', 'server-error', unansweredKind);
+          this.finishAsFailed(book, rules, entry, 'unanswered', 'server-error', unansweredKind);
           return;
         }
         // The server turned the request down: it wrote nothing.
         this.feedback.give(writes ? 'refused' : 'not-looked-up');
-        this.finish(id, {
+        this.finish(book, rules, entry, true, {
           state: 'answered',
           kind: writes ? 'refused' : 'not-looked-up',
           message: writes ? (error.serverMessage ?? `The server answered ${error.status}.`) : '',
@@ -442,115 +485,105 @@ export class TapSession implements OnDestroy {
   }
 
   private finishAsFailed(
-    id: TapRef,
-    state: TapState,
+    book: TapBook,
+    rules: TapRules,
+    entry: TapEntry,
+    state: 'unanswered' | 'not-sent',
     failure: TapFailure,
     kind: TapOutcomeKind,
   ): void {
     this.feedback.give(kind);
-    this.finish(id, { state, failure, kind });
-  }
-
-  private markSent(tap: TapRef): void {
-    const entry = this.current(tap);
-    if (entry?.state === 'queued') {
-      this.put({ ...entry, state: 'sent' });
+    this.finish(book, rules, entry, false, { state, failure, kind });
+    if (rules.purpose === 'attendance') {
+      this.wantName(book, rules, entry);
     }
   }
 
-  /** Counts the tap as waiting, and says so once it has waited `slowAfterMs` since `from`. */
-  private startWaiting(tap: TapRef, from: number): void {
-    const id = tap.id;
-    this.waitingIds.update((ids) => new Set(ids).add(id));
-    const whenSlow = () => {
-      this.slowTimers.delete(id);
-      const entry = this.current(tap);
-      if (entry && isWaiting(entry)) {
-        this.put({ ...entry, isSlow: true });
-      }
-    };
-    this.slowTimers.set(
-      id,
-      setTimeout(whenSlow, Math.max(0, from + this.timing.slowAfterMs - Date.now())),
+  /** Updates the tap, then tells the memory how it ended (which may settle taps after it). */
+  private finish(
+    book: TapBook,
+    rules: TapRules,
+    tap: TapEntry,
+    isAnswered: boolean,
+    change: Partial<TapEntry>,
+  ): void {
+    const entry = find(book, tap.id);
+    if (entry) {
+      this.put(book, { ...entry, ...change, isSlow: false });
+    }
+    const at = Date.now();
+    const mayHaveWritten = change.state === 'unanswered';
+    this.apply(
+      book,
+      rules,
+      isAnswered
+        ? { type: 'answered', tap: tap.id, at }
+        : { type: 'failed', tap: tap.id, mayHaveWritten, at },
     );
   }
 
-  private finish(tap: TapRef, change: Partial<TapEntry>): void {
-    const id = tap.id;
-    clearTimeout(this.slowTimers.get(id));
-    this.slowTimers.delete(id);
-    if (this.waitingIds().has(id)) {
-      this.waitingIds.update((ids) => {
-        const rest = new Set(ids);
-        rest.delete(id);
-        return rest;
-      });
+  private markSent(book: TapBook, rules: TapRules, tap: TapEntry): void {
+    const entry = find(book, tap.id);
+    if (entry?.state === 'queued') {
+      this.put(book, { ...entry, state: 'sent' });
     }
-    const entry = this.current(tap);
-    if (entry) {
-      this.put({ ...entry, ...change, isSlow: false });
+    this.apply(book, rules, { type: 'left', tap: tap.id, at: Date.now() });
+  }
+
+  /** An attendance tap that named nobody: its owner is looked up (never for a look-up's own). */
+  private wantName(book: TapBook, rules: TapRules, entry: TapEntry): void {
+    if (rules.purpose === 'attendance') {
+      this.names.want(book, entry.tag);
     }
   }
 
-  /** A new tap: the last of its card from now on, not yet shown (see `show`). */
-  private add(tap: Tap, state: TapState): TapEntry {
-    const entry: TapEntry = {
-      id: this.lists.newId(),
-      tag: tap.tag,
-      source: tap.source,
-      at: new Date(tap.at),
-      state,
-      name: '',
-      message: '',
-      repeats: 0,
-      isSlow: false,
-    };
-    this.lastOfCard.set(entry.tag, entry);
-    return entry;
-  }
-
-  /** Shows a tap in the panel and at the top of the list, as it stands now. */
-  private show(tap: TapRef): TapEntry {
-    const entry = this.current(tap) ?? (tap as TapEntry);
-    if (!this.visitTaps().some((each) => each.id === entry.id)) {
-      this.visitTaps.update((taps) => [entry, ...taps].slice(0, LAST_TAPS_KEPT));
+  /** Sets the timer of the book's next `time` event. */
+  private windClock(book: TapBook, rules: TapRules): void {
+    clearTimeout(this.clocks.get(book));
+    this.clocks.delete(book);
+    const due = nextDeadline(book.memory, this.timing);
+    if (due === undefined || this.sessionEnd.signal.aborted) {
+      return;
     }
-    this.latestTap.set(entry);
-    return entry;
-  }
-
-  /** The tap's current state: the last tap of its card, or one of the list. */
-  private current(tap: TapRef): TapEntry | undefined {
-    const last = this.lastOfCard.get(tap.tag);
-    if (last?.id === tap.id) {
-      return last;
-    }
-    return this.visitTaps().find((each) => each.id === tap.id);
-  }
-
-  /** The tap `id` while it asks whether to send again. */
-  private askingTap(id: number): TapEntry | undefined {
-    for (const [tag, askingId] of this.asking) {
-      if (askingId === id) {
-        return this.current({ id, tag });
-      }
-    }
-    return undefined;
+    this.clocks.set(
+      book,
+      setTimeout(
+        () => {
+          this.clocks.delete(book);
+          this.apply(book, rules, { type: 'time', at: Math.max(Date.now(), due) });
+        },
+        Math.max(0, due - Date.now()),
+      ),
+    );
   }
 
   /**
-   * Replaces a tap's state wherever it shows: the panel of this visit, and the list, which
-   * keeps the taps of earlier visits too.
+   * A tap that leaves: a new one, or one sent again, shows in the panel; a held tap sent once its
+   * card's last tap ended unsent changes where it stands.
    */
-  private put(entry: TapEntry): TapEntry {
-    if (this.lastOfCard.get(entry.tag)?.id === entry.id) {
-      this.lastOfCard.set(entry.tag, entry);
+  private bringUp(book: TapBook, entry: TapEntry): void {
+    const before = find(book, entry.id);
+    if (before?.state === 'held') {
+      this.put(book, entry);
+    } else {
+      this.show(book, entry);
     }
-    if (this.visitTaps().some((each) => each.id === entry.id)) {
-      this.visitTaps.update((taps) => taps.map((each) => (each.id === entry.id ? entry : each)));
+  }
+
+  /** Shows a tap in the panel and at the top of the list, as it stands now. */
+  private show(book: TapBook, entry: TapEntry): TapEntry {
+    book.taps.update((taps) => keptTaps([entry, ...taps.filter((each) => each.id !== entry.id)]));
+    book.latest.set(entry);
+    return entry;
+  }
+
+  /** Replaces a tap's state wherever it shows: the list, and the panel when it shows it. */
+  private put(book: TapBook, entry: TapEntry): TapEntry {
+    if (book.taps().some((each) => each.id === entry.id)) {
+      book.taps.update((taps) => taps.map((each) => (each.id === entry.id ? entry : each)));
     }
-    if (this.latestTap()?.id === entry.id) {
-      this.latestTap.set(entry);
+    if (book.latest()?.id === entry.id) {
+      book.latest.set(entry);
     }
     return entry;
   }
@@ -559,7 +592,36 @@ export class TapSession implements OnDestroy {
   private endSession(): void {
     this.sessionEnd.abort();
     this.stopVisit();
-    this.slowTimers.forEach((timer) => clearTimeout(timer));
-    this.slowTimers.clear();
+    this.clocks.forEach((timer) => clearTimeout(timer));
+    this.clocks.clear();
   }
 }
+
+/** The tap `id` of the book, as it stands now. */
+function find(book: TapBook, id: number): TapEntry | undefined {
+  const latest = book.latest();
+  return latest?.id === id ? latest : book.taps().find((each) => each.id === id);
+}
+
+/** A new tap, not yet shown. */
+function newEntry(id: number, tap: Tap, state: TapState): TapEntry {
+  return {
+    id,
+    tag: tap.tag,
+    source: tap.source,
+    at: new Date(tap.at),
+    state,
+    name: '',
+    message: '',
+    repeats: 0,
+    isSlow: false,
+  };
+}
+
+/** The book of a session before its first visit: holds nothing. */
+const EMPTY_BOOK: TapBook = {
+  taps: signal([]),
+  latest: signal(undefined),
+  memory: EMPTY_MEMORY,
+  names: new Map(),
+};

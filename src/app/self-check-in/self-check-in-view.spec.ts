@@ -30,6 +30,7 @@ describe('what self check-in shows of a tap', () => {
     ['no tap yet', undefined, { kind: 'ready' }],
     ['a tap read, not yet sent', TAP, { kind: 'waiting' }],
     ['a tap sent', { ...TAP, state: 'sent', isSlow: true }, { kind: 'waiting' }],
+    ['a tap held behind its card’s last', { ...TAP, state: 'held' }, { kind: 'waiting' }],
     [
       'a check-in',
       answered('checked-in', { in_time: '08:01', out_time: null }),
@@ -83,6 +84,7 @@ describe('what self check-in shows of a tap', () => {
     expect(isSettled(undefined)).toBe(false);
     expect(isSettled(TAP)).toBe(false);
     expect(isSettled({ ...TAP, state: 'sent' })).toBe(false);
+    expect(isSettled({ ...TAP, state: 'held' })).toBe(false);
     expect(isSettled({ ...TAP, state: 'asking' })).toBe(true);
     expect(isSettled(answered('checked-in', {}))).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { isWaiting } from '../card-input/tap-lists';
 import type { TapEntry } from '../card-input/tap-session';
 import {
   AttendanceAnswer,
@@ -17,7 +18,7 @@ export const SEE_STAFF_TEXT = 'Please see a staff member';
 /**
  * What the self check-in screen shows for the tap it shows:
  * - "ready": no tap, or the last one's pause is over: the event, the time, the prompt;
- * - "waiting": the tap waits for its answer;
+ * - "waiting": the tap waits for its answer, or for that of its card's tap before it;
  * - "checked-in" / "checked-out": the server's answer, with the person's name, photo and time;
  * - "refused": the server turned the tap down, with its message;
  * - "see-staff": anything the app cannot stand behind (no answer, not sent, a card whose
@@ -43,7 +44,7 @@ export function selfCheckInView(
   if (!entry || isPauseOver) {
     return { kind: 'ready' };
   }
-  if (entry.state === 'queued' || entry.state === 'sent') {
+  if (isWaiting(entry)) {
     return { kind: 'waiting' };
   }
   if (entry.state !== 'answered') {
@@ -68,5 +69,5 @@ export function selfCheckInView(
 
 /** Whether the tap has its outcome, so that its pause may begin. */
 export function isSettled(entry: TapEntry | undefined): boolean {
-  return entry !== undefined && entry.state !== 'queued' && entry.state !== 'sent';
+  return entry !== undefined && !isWaiting(entry);
 }

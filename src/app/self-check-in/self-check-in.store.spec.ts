@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { CardMemory, EMPTY_MEMORY, MemoryEvent, remember } from '../card-input/card-memory';
 import type { TapEntry } from '../card-input/tap-session';
 import { FakeKeyDerivation } from '../platform/key-derivation/fake-key-derivation';
 import { KEY_DERIVATION } from '../platform/key-derivation/key-derivation.provider';
@@ -9,7 +10,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { SessionStore } from '../services/session.store';
 import { pinCheck } from './leave-check';
 import { WAIT_AFTER_WRONG_TRIES_MS } from './pin';
-import { keptCards } from './self-check-in-cards';
+import { heldBackCards, rememberUndecided, withQuestionsOpen } from './self-check-in-cards';
 import { KeptCard, stateFromStore } from './self-check-in-state';
 import { LeaveCheck, SELF_CHECK_IN_KEY, SelfCheckInStore } from './self-check-in.store';
 
@@ -160,52 +161,97 @@ describe('the cards self check-in holds back', () => {
     repeats: 0,
     isSlow: false,
   };
-  const HELD: KeptCard = { tag: 'a', at: 10, name: '', state: 'waiting' };
-  const UNKNOWN: KeptCard = { ...HELD, state: 'unknown' };
+  const TIMING = { repeatWindowMs: 10_000, queueLimitMs: 30_000, slowAfterMs: 5_000 };
 
-  const CASES: readonly [name: string, kept: KeptCard[], taps: TapEntry[], after: KeptCard[]][] = [
-    ['a tap that waits', [], [TAP], [HELD]],
-    ['a tap sent', [], [{ ...TAP, state: 'sent' }], [HELD]],
-    ['no usable answer', [HELD], [{ ...TAP, state: 'unanswered' }], [UNKNOWN]],
-    ['an answer', [HELD], [{ ...TAP, state: 'answered', name: 'Aisyah' }], []],
+  /** The memory after `events`, each at its own time. */
+  function memoryAfter(events: readonly MemoryEvent[]): CardMemory {
+    return events.reduce((memory, event) => remember(memory, event, TIMING).memory, EMPTY_MEMORY);
+  }
+  const tapped = (tap: number, card: string, at: number): MemoryEvent => ({
+    type: 'tapped',
+    tap,
+    card,
+    at,
+    writes: true,
+    repeatable: true,
+  });
+
+  const CASES: readonly [name: string, events: MemoryEvent[], after: KeptCard['state'][]][] = [
+    ['no tap', [], []],
+    ['a write under way', [tapped(1, 'a', 10)], ['waiting']],
+    ['an answer', [tapped(1, 'a', 10), { type: 'answered', tap: 1, at: 20 }], []],
     [
-      'a waiting tap that never left',
-      [HELD],
-      [{ ...TAP, state: 'not-sent', failure: 'queue-limit' }],
-      [],
+      'no usable answer',
+      [tapped(1, 'a', 10), { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 }],
+      ['unknown'],
     ],
     [
-      'an unknown card offline',
-      [UNKNOWN],
-      [{ ...TAP, state: 'not-sent', failure: 'offline' }],
-      [UNKNOWN],
+      'a write that surely never left',
+      [tapped(1, 'a', 10), { type: 'failed', tap: 1, mayHaveWritten: false, at: 20 }],
+      [],
     ],
     [
       '"Don’t send"',
-      [],
-      [{ ...TAP, state: 'not-sent', failure: 'declined', name: 'Aisyah' }],
-      [{ ...UNKNOWN, name: 'Aisyah' }],
-    ],
-    [
-      'a question after a reload',
-      [{ ...UNKNOWN, name: 'Aisyah' }],
-      [{ ...TAP, id: 2, at: new Date(20), state: 'asking' }],
-      [{ ...UNKNOWN, at: 20, name: 'Aisyah' }],
-    ],
-    [
-      'an answer, then a tap without one (newest first)',
-      [],
       [
-        { ...TAP, id: 2, state: 'unanswered' },
-        { ...TAP, state: 'answered' },
+        tapped(1, 'a', 10),
+        { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 },
+        tapped(2, 'a', 20_000),
+        { type: 'chose', tap: 2, sendAgain: false, at: 21_000 },
       ],
-      [UNKNOWN],
+      ['unknown'],
     ],
-    ['another card’s answer', [UNKNOWN], [{ ...TAP, tag: 'b', state: 'answered' }], [UNKNOWN]],
   ];
-  for (const [name, before, taps, after] of CASES) {
+  for (const [name, events, after] of CASES) {
     it(`after ${name}`, () => {
-      expect(keptCards(before, taps)).toEqual(after);
+      const cards = heldBackCards(memoryAfter(events), [TAP], new Map([['a', 'Aisyah']]), []);
+      expect(cards.map((card) => card.state)).toEqual(after);
+      for (const card of cards) {
+        expect(card).toMatchObject({ tag: 'a', at: 10, name: 'Aisyah' });
+      }
     });
   }
+
+  it('keeps what it kept of a card that the list no longer shows', () => {
+    const memory = rememberUndecided(EMPTY_MEMORY, 'a', 7, 10);
+    const kept: KeptCard[] = [{ tag: 'a', at: 10, name: 'Aisyah', state: 'unknown' }];
+    expect(heldBackCards(memory, [], new Map(), kept)).toEqual(kept);
+  });
+
+  it('puts a kept card back as a question that nothing but the staff’s choice sends', () => {
+    let memory = rememberUndecided(EMPTY_MEMORY, 'a', 7, 10);
+    const again = remember(memory, tapped(8, 'a', 60_000), TIMING);
+    expect(again.decisions).toEqual([{ type: 'repeat', tap: 7 }]);
+    memory = again.memory;
+    expect(remember(memory, tapped(9, 'b', 60_000), TIMING).decisions).toEqual([
+      { type: 'send', tap: 9, from: 60_000 },
+    ]);
+    expect(
+      remember(memory, { type: 'chose', tap: 7, sendAgain: true, at: 61_000 }, TIMING).decisions,
+    ).toEqual([{ type: 'send', tap: 7, from: 61_000 }]);
+  });
+
+  it('hands each tap of unknown outcome to the staff as a question, once', () => {
+    const failed = memoryAfter([
+      tapped(1, 'a', 10),
+      { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 },
+      tapped(2, 'b', 30),
+      { type: 'answered', tap: 2, at: 40 },
+    ]);
+    const entries: TapEntry[] = [
+      { ...TAP, id: 2, tag: 'b', state: 'answered', kind: 'checked-in' },
+      { ...TAP, state: 'unanswered', kind: 'no-answer' },
+    ];
+    const asked = withQuestionsOpen(failed, entries);
+    expect(asked.entries.map((entry) => entry.state)).toEqual(['answered', 'asking']);
+    expect(asked.memory.cards['a']?.question).toBe(1);
+    expect(withQuestionsOpen(asked.memory, asked.entries)).toEqual(asked);
+    // Now "Don’t send" settles it, and the card stays held back.
+    const declined = remember(
+      asked.memory,
+      { type: 'chose', tap: 1, sendAgain: false, at: 50 },
+      TIMING,
+    );
+    expect(declined.decisions).toEqual([{ type: 'decline', tap: 1 }]);
+    expect(declined.memory.cards['a']?.knows).toBe('unknown');
+  });
 });

@@ -1,6 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import type { LoadingController, ToastController } from '../toolkit/notice-controllers';
+import type {
+  AlertController,
+  LoadingController,
+  ToastController,
+} from '../toolkit/notice-controllers';
 import { keepClearOfControls } from './notice-placement';
 
 /** The colour roles of a notice. */
@@ -16,21 +20,28 @@ const NOTICE_ICONS: Readonly<Partial<Record<NoticeColor, string>>> = {
   danger: 'alert-circle',
 };
 
-/** Notices at the top of the window and the short loading indicator. */
+interface NoticeControllers {
+  readonly toasts: ToastController;
+  readonly loadings: LoadingController;
+  readonly questions: AlertController;
+}
+
+/** Notices at the top of the window, questions, and the short loading indicator. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private controllers?: Promise<{ toasts: ToastController; loadings: LoadingController }>;
+  private controllers?: Promise<NoticeControllers>;
 
   /**
    * The code of notices, loaded on first use or by `prepare`, not with the first screen. A load
    * that failed (offline before it was done) is tried again on the next notice.
    */
-  private notices(): Promise<{ toasts: ToastController; loadings: LoadingController }> {
+  private notices(): Promise<NoticeControllers> {
     this.controllers ??= import('../toolkit/notice-controllers').then(
-      ({ ToastController, LoadingController }) => ({
+      ({ ToastController, LoadingController, AlertController }) => ({
         toasts: this.injector.get(ToastController),
         loadings: this.injector.get(LoadingController),
+        questions: this.injector.get(AlertController),
       }),
       (error: unknown) => {
         this.controllers = undefined;
@@ -74,6 +85,25 @@ export class AlertService {
       loadings.create({ message: '' }),
     ]);
     overlays.forEach((overlay) => overlay.remove());
+  }
+
+  /**
+   * Asks `question` with a button that goes ahead (`goOn`) and one that does not (`cancel`);
+   * true when the person chose to go ahead. Closing the question otherwise (Back, a tap beside
+   * it) is a cancel. The texts are shown as text, as a notice's are.
+   */
+  async confirm(question: string, goOn: string, cancel: string): Promise<boolean> {
+    const { questions } = await this.notices();
+    const alert = await questions.create({
+      message: question,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: goOn, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */

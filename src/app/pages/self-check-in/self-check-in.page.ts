@@ -113,13 +113,13 @@ export class SelfCheckInPage implements OnDestroy {
       return outcome && { ...outcome, notice: undefined };
     },
     attendeeFacing: true,
-    mayNotSend: (tag) => this.cards.isHeldBack(tag),
   };
 
   constructor() {
     const clock = setInterval(() => this.now.set(new Date()), 1_000);
     inject(DestroyRef).onDestroy(() => clearInterval(clock));
-    this.cards.follow(this.taps);
+    this.cards.restore(this.eventId());
+    this.cards.follow(this.taps, this.eventId());
     // The pause of each tap starts once it has its outcome; a later tap restarts it.
     effect((onCleanup) => {
       const latest = this.taps.latest();
@@ -144,6 +144,8 @@ export class SelfCheckInPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.taps.startVisit(this.rules);
+    // The screen starts ready: a tap shown on the staff's screen before is not the attendees'.
+    this.endedPause.set(this.latestKey());
     this.screenLight.keepAwake();
   }
 
@@ -187,6 +189,7 @@ export class SelfCheckInPage implements OnDestroy {
     this.leaveDialog = undefined;
     if (role === LEFT_ROLE && typeof data === 'string') {
       void this.screenHold.release();
+      this.cards.handOver(data);
       // The staff's screen of the event, with the taps of self check-in in its list.
       await this.nav.navigateRoot(['/main/dashboard', data]);
     }

@@ -7,7 +7,10 @@ import { redrawn } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
+import { TapLists } from '../../card-input/tap-lists';
+import { TapEntry } from '../../card-input/tap-session';
 import { EnvService } from '../../core/env.service';
+import { AlertService } from '../../services/alert.service';
 import { SoundCueService } from '../../services/sound-cue.service';
 import { StorageService } from '../../services/storage.service';
 import { ThemeService } from '../../services/theme.service';
@@ -29,6 +32,8 @@ describe('SettingPage', () => {
   let session: unknown;
   let scheme: FakeColorSchemePreference;
   let stored: Map<string, unknown>;
+  let waitingTaps: TapEntry[];
+  let answer: boolean;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
     const server = new FakeAuthService(steps);
@@ -45,6 +50,16 @@ describe('SettingPage', () => {
             remove: async (key: string) => void steps.push(`remove ${key}`),
             get: async (key: string) => stored.get(key),
             set: async (key: string, value: unknown) => void steps.push(`set ${key} ${value}`),
+          },
+        },
+        { provide: TapLists, useValue: { waitingTaps: () => waitingTaps } },
+        {
+          provide: AlertService,
+          useValue: {
+            confirm: async (question: string, goOn: string, cancel: string) => {
+              steps.push(`ask ${question} [${goOn}] [${cancel}]`);
+              return answer;
+            },
           },
         },
         {
@@ -73,6 +88,8 @@ describe('SettingPage', () => {
     session = SESSION;
     scheme = new FakeColorSchemePreference(null);
     stored = new Map();
+    waitingTaps = [];
+    answer = false;
   });
 
   afterEach(() => TestBed.inject(ThemeService).setDark(false));
@@ -190,12 +207,41 @@ describe('SettingPage', () => {
     });
   });
 
-  it('logs out, then goes to the landing screen', async () => {
-    const fixture = await openScreen();
+  function clickLogout(fixture: ComponentFixture<unknown>): void {
     const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
       (item) => item.textContent?.trim() === 'Logout',
     );
     logout?.click();
+  }
+
+  it('logs out, then goes to the landing screen', async () => {
+    const fixture = await openScreen();
+    clickLogout(fixture);
     expect(steps).toEqual(['logout', 'navigateRoot /landing']);
+  });
+
+  it.each([
+    {
+      waiting: 3,
+      answer: true,
+      steps: [
+        'ask 3 taps are still waiting for the server. Log out anyway? [Log out] [Cancel]',
+        'logout',
+        'navigateRoot /landing',
+      ],
+    },
+    {
+      waiting: 1,
+      answer: false,
+      steps: ['ask 1 tap is still waiting for the server. Log out anyway? [Log out] [Cancel]'],
+    },
+  ])('with $waiting taps waiting asks first; "Log out" $answer', async (test) => {
+    waitingTaps = Array.from({ length: test.waiting }, () => ({}) as TapEntry);
+    answer = test.answer;
+    const fixture = await openScreen();
+    steps.length = 0;
+    clickLogout(fixture);
+    await redrawn(fixture);
+    expect(steps).toEqual(test.steps);
   });
 });

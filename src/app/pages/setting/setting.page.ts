@@ -21,7 +21,9 @@ import {
 } from '@ionic/angular/standalone';
 
 import { IonContent } from '../../toolkit/page-frame';
+import { TapLists } from '../../card-input/tap-lists';
 import { EnvService } from '../../core/env.service';
+import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { SessionStore, SessionUser } from '../../services/session.store';
 import { recordOf, textOf } from '../../services/server-records';
@@ -29,6 +31,15 @@ import { SoundCueService } from '../../services/sound-cue.service';
 import { ThemeService } from '../../services/theme.service';
 
 type Biller = NonNullable<SessionUser['biller']>;
+
+/** What logout asks while taps still wait for the server, and its two answers. */
+export function waitingAtLogoutText(count: number): string {
+  return count === 1
+    ? '1 tap is still waiting for the server. Log out anyway?'
+    : `${count} taps are still waiting for the server. Log out anyway?`;
+}
+export const LOGOUT_ANYWAY = 'Log out';
+export const KEEP_LOGGED_IN = 'Cancel';
 
 /** Who is logged in, the logout, and the switch between the light and the dark appearance. */
 @Component({
@@ -46,6 +57,8 @@ export class SettingPage implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sounds = inject(SoundCueService);
+  private readonly taps = inject(TapLists);
+  private readonly alerts = inject(AlertService);
 
   /** Address of the biller's logo; empty while there is none. */
   protected readonly logoUrl = signal('');
@@ -81,8 +94,23 @@ export class SettingPage implements OnInit {
     this.sounds.setOn(event.detail.checked);
   }
 
-  /** Logs out at once (see `AuthService.logout`) and makes the landing screen the only screen. */
+  /**
+   * Logs out at once (see `AuthService.logout`) and makes the landing screen the only screen.
+   * A logout drops the taps that still wait for the server: while there are any, it asks first,
+   * and Cancel keeps them.
+   */
   protected logout(): void {
+    const waiting = this.taps.waitingTaps().length;
+    if (waiting === 0) {
+      this.logoutNow();
+      return;
+    }
+    void this.alerts
+      .confirm(waitingAtLogoutText(waiting), LOGOUT_ANYWAY, KEEP_LOGGED_IN)
+      .then((isSure) => isSure && this.logoutNow());
+  }
+
+  private logoutNow(): void {
     this.auth.logout();
     void this.nav.navigateRoot('/landing');
   }

@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { TapOutcomeKind } from '../../card-input/tap-outcome';
-import { TapEntry } from '../../card-input/tap-session';
+import { TapEntry, isWaiting } from '../../card-input/tap-session';
+import { IonButton } from '../../toolkit/button';
+import { ASK_TEXTS } from './result-panel.component';
 import { tapTime } from './tap-time';
 import { visibleText } from './visible-text';
 
 /** The short word of each outcome in the list. */
-const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>> = {
+const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking', string>> = {
   waiting: 'waiting',
+  held: 'waiting',
   asking: 'Send again?',
   'no-answer': 'No answer',
   'not-sent': 'Not sent',
@@ -23,9 +26,11 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
 
 /**
  * The last taps of the event, newest first: the person (or the card's identifier while no
- * name is known), the outcome and the time, "waiting" while a request is under way, and under
- * a refusal the server's reason in short ("Already checked out today", "Card not registered");
- * their controls and bidirectional formatting written out (`visibleText`).
+ * name is known, and beside a name that a look-up found), the outcome and the time, "waiting"
+ * while a request is under way, under a refusal the server's reason in short ("Already checked
+ * out today", "Card not registered"), and under a tap that asks the two choices (unless the
+ * result panel shows that tap, with its own), so that it can be settled after the attendee has
+ * walked on; their controls and bidirectional formatting written out (`visibleText`).
  */
 @Component({
   selector: 'app-last-taps',
@@ -36,12 +41,25 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
         @for (entry of entries(); track entry.id) {
           <li [attr.data-outcome]="shownAs(entry)">
             <span class="person">{{ visible(entry.name || entry.tag) }}</span>
-            <span class="outcome" [class.is-waiting]="shownAs(entry) === 'waiting'">{{
+            @if (entry.name && entry.state !== 'answered') {
+              <span class="card-id" data-testid="last-tap-card-id">{{ visible(entry.tag) }}</span>
+            }
+            <span class="outcome" [class.is-waiting]="isWaiting(entry)">{{
               words[shownAs(entry)]
             }}</span>
             <span class="time">{{ time(entry) }}</span>
             @if (entry.kind === 'refused' && entry.message) {
               <span class="reason" data-testid="last-tap-reason">{{ visible(entry.message) }}</span>
+            }
+            @if (entry.state === 'asking' && entry.id !== shownId()) {
+              <span class="choices">
+                <ion-button size="small" (click)="sendAgain.emit(entry.id)">
+                  {{ texts.sendAgain }}
+                </ion-button>
+                <ion-button size="small" fill="outline" (click)="keepUnsent.emit(entry.id)">
+                  {{ texts.keepUnsent }}
+                </ion-button>
+              </span>
             }
           </li>
         }
@@ -96,6 +114,25 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
       font-variant-numeric: tabular-nums;
     }
 
+    .card-id {
+      font-size: 0.875rem;
+      font-variant-numeric: tabular-nums;
+      opacity: 0.8;
+    }
+
+    .choices {
+      flex-basis: 100%;
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin-top: 4px;
+    }
+
+    .choices ion-button {
+      min-height: 44px;
+      margin: 0;
+    }
+
     /* The refusal's reason in short: one line under the row, cut off where it is too long. */
     .reason {
       flex-basis: 100%;
@@ -106,14 +143,23 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'asking', string>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
 })
 export class LastTapsComponent {
   /** The taps, newest first. */
   readonly entries = input.required<readonly TapEntry[]>();
+  /** The tap that the result panel shows, which offers its choices there. */
+  readonly shownId = input<number | undefined>(undefined);
+  /** The staff chose to send an asking tap; its id. */
+  readonly sendAgain = output<number>();
+  /** The staff chose not to send it; its id. */
+  readonly keepUnsent = output<number>();
 
   protected readonly words = LIST_WORDS;
   protected readonly visible = visibleText;
+  protected readonly texts = ASK_TEXTS;
+  protected readonly isWaiting = isWaiting;
   protected readonly time = (entry: TapEntry) => tapTime(entry.at);
   protected readonly shownAs = (entry: TapEntry) =>
-    entry.kind ?? (entry.state === 'asking' ? 'asking' : 'waiting');
+    entry.kind ?? (entry.state === 'asking' || entry.state === 'held' ? entry.state : 'waiting');
 }

@@ -4,6 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { IonButton } from '../../toolkit/button';
 import {
   CHECKING_TEXT,
+  HELD_TEXT,
   OUTCOME_LOOKS,
   REPEAT_TEXT,
   STILL_WAITING_TEXT,
@@ -22,8 +23,9 @@ export const ASK_TEXTS = {
 
 /**
  * The latest tap, kept on screen until the next one: its verb, icon and colour, the card (its
- * identifier until an answer names its owner), the time, and the server's message of a refusal;
- * the card's texts with their controls and bidirectional formatting written out (`visibleText`).
+ * identifier until its owner is known; beside the name when a look-up found it), the time, and
+ * the server's message of a refusal; the card's texts with their controls and bidirectional
+ * formatting written out (`visibleText`).
  * "Checking…" while the tap waits, and a line more once it has waited long. A card read again
  * at once is marked as a repeat. For a card whose last tap got no answer it asks whether to
  * send again. It is a polite live region, so that each new outcome is read out.
@@ -52,7 +54,10 @@ export class ResultPanelComponent {
   /** What the panel says the tap is: its outcome, or its state while it has none. */
   protected readonly shownAs = computed(() => {
     const entry = this.entry();
-    return entry?.kind ?? (entry?.state === 'asking' ? 'asking' : 'waiting');
+    return (
+      entry?.kind ??
+      (entry?.state === 'asking' || entry?.state === 'held' ? entry.state : 'waiting')
+    );
   });
   protected readonly look = computed(() => {
     const kind = this.entry()?.kind;
@@ -76,10 +81,18 @@ export class ResultPanelComponent {
     if (this.isAsking()) {
       return ASK_TEXTS.detail;
     }
+    if (entry?.state === 'held') {
+      return HELD_TEXT;
+    }
     if (this.isWaiting()) {
       return entry?.isSlow ? STILL_WAITING_TEXT : '';
     }
     return entry?.message ? visibleText(entry.message) : (this.look()?.hint ?? '');
+  });
+  /** The card's identifier beside a name that no answer of this tap gave (a look-up found it). */
+  protected readonly cardId = computed(() => {
+    const entry = this.entry();
+    return entry && entry.name && entry.state !== 'answered' ? entry.tag : '';
   });
   protected readonly time = computed(() => {
     const entry = this.entry();
