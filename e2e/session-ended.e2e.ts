@@ -104,7 +104,14 @@ test.describe('a logout', () => {
     }
     await expect.poll(() => held.length).toBe(4);
 
-    await logOut(page);
+    // With taps still waiting the logout asks first.
+    await openTab(page, 'setting');
+    await page.locator('app-setting ion-item', { hasText: 'Logout' }).click();
+    await page
+      .locator('ion-alert', { hasText: '4 taps are still waiting for the server. Log out anyway?' })
+      .getByRole('button', { name: 'Log out' })
+      .click();
+    await expect(page).toHaveURL(/\/landing$/);
     const login = page.waitForRequest(
       (request) => request.url() === `${serverUrl()}/api/pos/login`,
     );
