@@ -14,10 +14,19 @@ async function withdrawEveryToken(page: Page): Promise<void> {
   expect(reset.ok(), 'POST /dev/reset').toBe(true);
 }
 
-/** Logs out through the Settings screen. */
-async function logOut(page: Page): Promise<void> {
+/**
+ * Logs out through the Settings screen; with taps still waiting, it answers the question that
+ * asks first with "Log out".
+ */
+async function logOut(page: Page, waitingTaps = 0): Promise<void> {
   await openTab(page, 'setting');
   await page.locator('app-setting ion-item', { hasText: 'Logout' }).click();
+  if (waitingTaps > 0) {
+    const question = page.locator('ion-alert', {
+      hasText: `${waitingTaps} taps are still waiting for the server. Log out anyway?`,
+    });
+    await question.getByRole('button', { name: 'Log out' }).click();
+  }
   await expect(page).toHaveURL(/\/landing$/);
 }
 
@@ -104,14 +113,7 @@ test.describe('a logout', () => {
     }
     await expect.poll(() => held.length).toBe(4);
 
-    // With taps still waiting the logout asks first.
-    await openTab(page, 'setting');
-    await page.locator('app-setting ion-item', { hasText: 'Logout' }).click();
-    await page
-      .locator('ion-alert', { hasText: '4 taps are still waiting for the server. Log out anyway?' })
-      .getByRole('button', { name: 'Log out' })
-      .click();
-    await expect(page).toHaveURL(/\/landing$/);
+    await logOut(page, 4);
     const login = page.waitForRequest(
       (request) => request.url() === `${serverUrl()}/api/pos/login`,
     );

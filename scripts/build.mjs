@@ -1,7 +1,9 @@
 // Builds a web app as it ships: `ng build`, then the steps that follow it. The production build
 // (`npm run build`), the benchmark's builds and the web-app tests' build all come from here, so
-// that what is measured and tested is what ships.
-//   node scripts/build.mjs <build>      one of the names of BUILDS below
+// that what is measured and tested is what ships. A build whose settings still hold placeholders
+// stops before it starts (see placeholder-settings.mjs).
+//   node scripts/build.mjs <build> [--for-android]   one of the names of BUILDS below;
+//                                                    for the Android app (`npm run android:sync`)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -75,10 +77,24 @@ function run(command, args, env = process.env) {
   }
 }
 
-/** Builds `name` (a key of BUILDS) into its directory. */
-export function build(name) {
+/**
+ * Builds `name` (a key of BUILDS) into its directory; `forAndroid`: for the Android app, whose
+ * settings must hold the push app id too.
+ */
+export function build(name, { forAndroid = false } = {}) {
   const { project, configuration, startScreen, dialogs = [], settings } = BUILDS[name];
   const directory = outputDirectory(project, configuration);
+  if (settings) {
+    // It prints why it fails, which is all there is to say.
+    const check = ['scripts/placeholder-settings.mjs', settings];
+    const checked = spawnSync(bin('tsx'), forAndroid ? [...check, '--for-android'] : check, {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (checked.status !== 0) {
+      process.exit(checked.status ?? 1);
+    }
+  }
   run(bin('ng'), ['build', project, '--configuration', configuration], BUILD_ENVIRONMENT);
   run('node', ['scripts/start-chunks.mjs', directory, startScreen, dialogs.join(',')]);
   if (settings) {
@@ -88,13 +104,15 @@ export function build(name) {
 
 const isRunAsScript = import.meta.url === pathToFileURL(process.argv[1] ?? '').href;
 if (isRunAsScript) {
-  const name = process.argv[2];
+  const [name, ...flags] = process.argv.slice(2);
   if (!(name in BUILDS)) {
-    console.error(`Usage: node scripts/build.mjs <${Object.keys(BUILDS).join('|')}>`);
+    console.error(
+      `Usage: node scripts/build.mjs <${Object.keys(BUILDS).join('|')}> [--for-android]`,
+    );
     process.exit(1);
   }
   try {
-    build(name);
+    build(name, { forAndroid: flags.includes('--for-android') });
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -1,6 +1,7 @@
 // Runs the stages of `npm test` (see test.mjs): the steps of a stage side by side, each printing
-// its output when it ends (a stage of one step shows it as it comes), a stage once the one before
-// has passed; the time of each step at the end; stops at the first failure.
+// one line when it ends, with its whole output when it failed (a stage of one step shows its
+// output as it comes), a stage once the one before has passed; the time of each step at the end;
+// stops at the first failure.
 //
 // Each step runs in a process group of its own, so that whatever it starts (test workers,
 // servers, browsers, build workers) can be stopped with it. Ctrl-C, SIGTERM (`timeout`, CI
@@ -9,58 +10,21 @@
 // it has not within a few seconds, and the gate exits by the same signal once they have gone.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+
+import {
+  exitBySignal,
+  groupsStillRunning,
+  killGroups,
+  onStopRequest,
+  ownGroup,
+  stopGroups,
+} from './process-groups.mjs';
 
 /** What the gate prints, once, when it is stopped. */
 export const STOPPED_LINE = 'Stopped.';
 
 /** How long the steps may take to stop before their groups are killed. */
 const STOP_TIMEOUT_MS = 10_000;
-
-const ownGroup = process.platform !== 'win32';
-
-/** Sends `signal` to the whole group of `pid` (or to `pid` alone); false when none is left. */
-function signalGroup(pid, signal) {
-  try {
-    process.kill(ownGroup ? -pid : pid, signal);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The groups among `pgids` that still hold a running process. A process that has ended stays
- * listed until its parent collects it, and a step's processes whose parent has gone wait for the
- * system's first process to, which may take seconds: those count as ended. Without /proc, any
- * process of the group counts.
- */
-function groupsStillRunning(pgids) {
-  if (!existsSync('/proc/self/stat')) {
-    return pgids.filter((pgid) => signalGroup(pgid, 0));
-  }
-  const wanted = new Set(pgids);
-  const running = new Set();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) {
-      continue;
-    }
-    let stat;
-    try {
-      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-    } catch {
-      continue; // Ended while being read.
-    }
-    // pid (name) state ppid pgrp ...: the name may hold spaces and parentheses.
-    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (state !== 'Z' && state !== 'X' && wanted.has(Number(pgrp))) {
-      running.add(Number(pgrp));
-    }
-  }
-  return pgids.filter((pgid) => running.has(pgid));
-}
-
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs `stages` (arrays of `{ name, command, args, env }`) in `cwd` with `env`, then exits the
@@ -111,8 +75,13 @@ export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = 
         const seconds = (Date.now() - started) / 1000;
         times.push({ name, seconds, passed });
         if (!showLive && !stopping) {
-          console.log(`\n── ${name} (${seconds.toFixed(0)} s) ${'─'.repeat(40)}`);
-          process.stdout.write(Buffer.concat(output));
+          // What a passing step printed (build tables, each test passed) would bury a failure.
+          const verdict = passed ? 'passed' : 'FAILED:';
+          console.log(`── ${name} (${seconds.toFixed(0)} s) ${verdict}`);
+          if (!passed) {
+            process.stdout.write(Buffer.concat(output));
+            console.log(`── end of ${name} ${'─'.repeat(40)}`);
+          }
         }
         resolve(passed);
       };
@@ -129,34 +98,19 @@ export async function runGate(stages, { cwd, env = process.env, stopTimeoutMs = 
   async function stop(signal) {
     if (stopping) {
       // A second Ctrl-C: do not wait any longer.
-      [...groups].forEach((pid) => signalGroup(pid, 'SIGKILL'));
+      killGroups([...groups]);
       return;
     }
     stopping = signal;
     console.error(`\n${STOPPED_LINE}`);
     // Ctrl-C is the stop that every tool of the gate handles in full (the test runner tears its
     // fixtures down, servers and browsers with them), so each step gets what Ctrl-C gives it.
-    [...groups].forEach((pid) => signalGroup(pid, 'SIGINT'));
-    const deadline = Date.now() + stopTimeoutMs;
-    const alive = () => groupsStillRunning([...groups]);
-    while (alive().length > 0 && Date.now() < deadline) {
-      await delay(100);
-    }
-    alive().forEach((pid) => signalGroup(pid, 'SIGKILL'));
-    while (alive().length > 0) {
-      await delay(50);
-    }
-    // Ended by the signal itself, so that whatever started the gate (npm, a shell) sees why.
-    process.removeAllListeners(signal);
-    process.kill(process.pid, signal);
+    await stopGroups([...groups], { signal: 'SIGINT', timeoutMs: stopTimeoutMs });
+    exitBySignal(signal);
   }
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => void stop(signal));
-  }
-  // A gate whose starter has gone (npm killed, a shell closed without SIGHUP) stops too.
-  const starter = process.ppid;
-  setInterval(() => process.ppid !== starter && !stopping && void stop('SIGHUP'), 500).unref();
+  // Also when the gate's starter has gone (npm killed, a shell closed without SIGHUP).
+  onStopRequest((signal) => void stop(signal));
 
   const started = Date.now();
   let passed = true;

@@ -128,3 +128,32 @@ test('a gate whose starter is killed stops its steps', async () => {
 
   await until(() => !isAlive(serverPid) && !isAlive(runnerPid), 'the gate and its step stopped');
 });
+
+test('a stage shows a failed step’s output and only the names of those that passed', async () => {
+  const stages = [
+    [
+      { name: 'passes', command: process.execPath, args: ['-e', "console.log('table of files')"] },
+      {
+        name: 'fails',
+        command: process.execPath,
+        args: ['-e', "console.error('the assertion that failed'); process.exit(1)"],
+      },
+    ],
+  ];
+  const script = join(work, 'shows-failures.mjs');
+  writeFileSync(
+    script,
+    `import { runGate } from ${JSON.stringify(gate)};
+    await runGate(${JSON.stringify(stages)}, { cwd: ${JSON.stringify(work)} });`,
+  );
+  const runner = spawn(process.execPath, [script], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = collect(runner);
+  const code = await new Promise((resolve) => runner.once('exit', resolve));
+
+  assert.equal(code, 1);
+  const shown = output.stdout + output.stderr;
+  assert.match(shown, /── passes \(\d+ s\) passed/);
+  assert.doesNotMatch(shown, /table of files/);
+  assert.match(shown, /── fails \(\d+ s\) FAILED:[\s\S]*the assertion that failed/);
+  assert.match(output.stdout, /FAILED +\d+ s {2}fails/);
+});

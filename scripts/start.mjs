@@ -1,16 +1,28 @@
 // `npm start`: installs the dependencies when needed, then runs the development attendance
-// server and the app's development server together, and stops both on Ctrl-C, SIGTERM or SIGHUP,
-// when the process that started it ends, or when either one stops.
+// server (on PORT, 8787 unless set) and the app's development server (on APP_PORT, 8100 unless
+// set) together, the app built to call that server and the server allowing that app; stops both
+// on Ctrl-C, SIGTERM or SIGHUP, when npm or the process that started it ends, or when either one
+// stops.
 import { spawn } from 'node:child_process';
-import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from './ensure-installed.mjs';
+import { freePort, isAnswering, isPortTaken } from './ports.mjs';
+import {
+  exitBySignal,
+  killGroups,
+  onStopRequest,
+  ownGroup,
+  stopGroups,
+} from './process-groups.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const serverPort = Number(process.env.PORT || 8787);
-const appPort = 8100;
+const ports = [
+  { setting: 'PORT', fallback: 8787, what: 'attendance server' },
+  { setting: 'APP_PORT', fallback: 8100, what: 'app development server' },
+].map((port) => ({ ...port, value: Number(process.env[port.setting] || port.fallback) }));
+const [serverPort, appPort] = ports.map(({ value }) => value);
 const demoEmail = 'staff@example.com';
 const isPasswordDefault = !process.env.VANTRA_DEMO_PASSWORD;
 
@@ -19,65 +31,53 @@ function localBin(name) {
   return join(root, 'node_modules', '.bin', name + suffix);
 }
 
-/** Whether something already listens on the port, on either loopback address. */
-async function isPortTaken(port) {
-  for (const host of ['127.0.0.1', '::1']) {
-    const taken = await new Promise((resolve) => {
-      const probe = createServer();
-      // Only "in use" counts: a machine without IPv6 cannot bind ::1 at all.
-      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
-      probe.listen(port, host, () => probe.close(() => resolve(false)));
-    });
-    if (taken) {
+/** Waits until the port answers; false after a minute. */
+async function waitUntilListening(port) {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (await isAnswering(port)) {
       return true;
     }
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return false;
 }
 
-function waitUntilListening(port, attemptsLeft = 300) {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => {
-      socket.destroy();
-      if (attemptsLeft <= 0) {
-        resolve(false);
-      } else {
-        setTimeout(() => resolve(waitUntilListening(port, attemptsLeft - 1)), 200);
-      }
-    });
-  });
-}
-
 ensureInstalled(root);
 
-if (!Number.isInteger(serverPort) || serverPort < 1 || serverPort > 65535) {
-  console.error(`PORT must be a whole number from 1 to 65535, not "${process.env.PORT}".`);
-  process.exit(1);
+for (const { setting, value } of ports) {
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(
+      `${setting} must be a whole number from 1 to 65535, not "${process.env[setting]}".`,
+    );
+    process.exit(1);
+  }
 }
 
-const busy = [];
-if (await isPortTaken(serverPort)) {
-  busy.push(
-    `Port ${serverPort} (attendance server) is already in use; stop that program or set PORT.`,
+// A port that is taken: the message names the program's port and a command that starts on free
+// ones (both settings, so that what the user types works as it stands).
+const taken = [];
+for (const port of ports) {
+  if (await isPortTaken(port.value)) {
+    taken.push(port);
+  }
+}
+if (taken.length > 0) {
+  const suggestion = [];
+  for (const port of ports) {
+    suggestion.push(`${port.setting}=${taken.includes(port) ? await freePort() : port.value}`);
+  }
+  for (const { setting, value, what } of taken) {
+    console.error(`Port ${value} (${what}, ${setting}) is already in use.`);
+  }
+  console.error(
+    `Stop the program that uses it, or start on free ports: ${suggestion.join(' ')} npm start`,
   );
-}
-if (await isPortTaken(appPort)) {
-  busy.push(`Port ${appPort} (app development server) is already in use; stop that program.`);
-}
-if (busy.length > 0) {
-  busy.forEach((line) => console.error(line));
   process.exit(1);
 }
 
 // Each child runs in its own process group, so that the terminal's Ctrl-C reaches this script
 // alone and the children stop in order. Their output passes through this script until they are
 // asked to stop; what they print while stopping (the build tools' broken pipes) is dropped.
-const ownGroup = process.platform !== 'win32';
 const childEnv = { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
 
 function startChild(command, args, env = {}) {
@@ -93,10 +93,25 @@ function startChild(command, args, env = {}) {
   return child;
 }
 
+const serverUrl = `http://localhost:${serverPort}/`;
 const children = [
-  // The development build's simulated card reader reads the demo cards from /dev/cards.
-  startChild(localBin('tsx'), [join('server', 'src', 'main.ts')], { VANTRA_DEV_TOOLS: '1' }),
-  startChild(localBin('ng'), ['serve', '--host', 'localhost', '--port', String(appPort)]),
+  // The development build's simulated card reader reads the demo cards from /dev/cards; the
+  // server allows the app's origin on APP_PORT (unless VANTRA_CORS_ORIGINS names others).
+  startChild(localBin('tsx'), [join('server', 'src', 'main.ts')], {
+    VANTRA_DEV_TOOLS: '1',
+    PORT: String(serverPort),
+    APP_PORT: String(appPort),
+  }),
+  // The development build calls the server at the address it is built with.
+  startChild(localBin('ng'), [
+    'serve',
+    '--host',
+    'localhost',
+    '--port',
+    String(appPort),
+    '--define',
+    `VANTRA_DEVELOPMENT_SERVER_URL=${JSON.stringify(serverUrl)}`,
+  ]),
 ];
 
 /** How long the children may take to stop before they are killed. */
@@ -108,21 +123,13 @@ let isQuiet = false;
 let exitCode = 0;
 /** The signal that stopped the servers: this script ends by it too, so its starter sees why. */
 let stopSignal;
-let running = children.length;
 
-/** Sends `signal` to the child's whole process group (its build tools too), or to it alone. */
-function signal(child, name) {
-  try {
-    process.kill(ownGroup ? -child.pid : child.pid, name);
-  } catch {
-    // Already gone.
-  }
-}
+const groups = children.map((child) => child.pid).filter((pid) => pid !== undefined);
 
 function stopAll(code, reason) {
   if (isStopping) {
     // A second Ctrl-C: do not wait any longer.
-    children.forEach((child) => signal(child, 'SIGKILL'));
+    killGroups(groups);
     return;
   }
   isStopping = true;
@@ -130,8 +137,9 @@ function stopAll(code, reason) {
   if (reason) {
     console.log(reason);
   }
-  children.forEach((child) => signal(child, 'SIGTERM'));
-  setTimeout(() => children.forEach((child) => signal(child, 'SIGKILL')), STOP_TIMEOUT_MS).unref();
+  void stopGroups(groups, { signal: 'SIGTERM', timeoutMs: STOP_TIMEOUT_MS }).then(() =>
+    stopSignal ? exitBySignal(stopSignal) : process.exit(exitCode),
+  );
 }
 
 for (const child of children) {
@@ -141,17 +149,8 @@ for (const child of children) {
   });
   // "close" comes once the child's output has all been passed on, so a failure's last words show.
   child.once('close', (code) => {
-    running--;
     if (!isStopping) {
       stopAll(code ?? 1);
-    }
-    if (running === 0) {
-      if (stopSignal) {
-        process.removeAllListeners(stopSignal);
-        process.kill(process.pid, stopSignal);
-      } else {
-        process.exit(exitCode);
-      }
     }
   });
 }
@@ -161,12 +160,9 @@ const stopOnRequest = (signalName) => {
   stopSignal ??= signalName;
   stopAll(0, 'Stopping the app and the attendance server.');
 };
-process.on('SIGINT', stopOnRequest);
-process.on('SIGTERM', stopOnRequest);
-process.on('SIGHUP', stopOnRequest);
-// Servers whose starter has gone (npm killed, a shell closed without SIGHUP) stop too.
-const starter = process.ppid;
-setInterval(() => process.ppid !== starter && !isStopping && stopOnRequest('SIGHUP'), 500).unref();
+// Also when npm or the process that started this one has gone (killed, a shell closed without
+// SIGHUP).
+onStopRequest(stopOnRequest);
 
 if ((await waitUntilListening(serverPort)) && !isStopping) {
   console.log('');

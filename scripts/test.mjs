@@ -29,6 +29,7 @@ const SCRIPT_TESTS = [
   'scripts/gate.test.mjs',
   'scripts/ensure-installed.test.mjs',
   'scripts/security-policy-and-backup.test.mjs',
+  'scripts/placeholder-settings.test.mjs',
 ];
 
 const step = (name, command, args, env = {}) => ({ name, command, args, env });
@@ -50,6 +51,9 @@ const STAGES = [
     // The build above, copied into the Android project; `npm run android:sync` syncs a
     // production build instead.
     step('Android sync', 'node', ['scripts/sync-e2e-build.mjs']),
+    // `npm start`, `npm test`, `npm run server` and `npm run bench` started and stopped for real:
+    // after the builds, whose caches `npm start`'s development build then shares.
+    step('command tests', 'node', ['--test', 'scripts/commands.test.mjs']),
   ],
   [step('end-to-end tests', bin('playwright'), ['test'], { VANTRA_WEB_E2E_BUILT: '1' })],
 ];

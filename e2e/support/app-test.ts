@@ -2,6 +2,7 @@ import { Page, expect, test as base } from '@playwright/test';
 
 import { removeWorkerCameraFile, workerCameraFile } from './fake-camera';
 import { hostCountsAsOffline, reportOnlineLikeAHostWithNetwork } from './host-network';
+import { holdClockAt } from '../screenshots/fixed-clock';
 import { installNoticeRecorder } from './notices';
 import { WorkerServers, startWorkerServers } from './worker-servers';
 
@@ -12,6 +13,8 @@ export const OTHER_STAFF = { email: 'staff2@example.com', password: 'vantra-demo
 interface PageFixtures {
   /** Uncaught errors of the page; the test fails when any remain at its end. */
   pageErrors: Error[];
+  /** With VANTRA_FIXED_TIME (the pictures, e2e/screenshots), the page's clock held there. */
+  heldClock: void;
 }
 
 interface PageWorkerFixtures {
@@ -48,6 +51,16 @@ export const pageTest = base.extend<PageFixtures, PageWorkerFixtures>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors.map(String), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  heldClock: [
+    async ({ page }, use) => {
+      const time = process.env['VANTRA_FIXED_TIME'];
+      if (time) {
+        await holdClockAt(page, time);
+      }
+      await use();
     },
     { auto: true },
   ],

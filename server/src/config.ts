@@ -5,12 +5,23 @@ import { isAddressRange } from './http/client-address.js';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = 'localhost';
 export const DEFAULT_DEMO_PASSWORD = 'vantra-demo';
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8100',
-  'http://localhost',
-  'https://localhost',
-  'capacitor://localhost',
-];
+/** The port of the app's development server (`npm start`), which `APP_PORT` moves. */
+export const DEFAULT_APP_PORT = 8100;
+
+/**
+ * The origins allowed when `VANTRA_CORS_ORIGINS` is unset: the app's development server on
+ * `appPort`, and the origins of the app in the phones' shells.
+ */
+export function defaultCorsOrigins(appPort: number = DEFAULT_APP_PORT): string[] {
+  return [
+    `http://localhost:${appPort}`,
+    'http://localhost',
+    'https://localhost',
+    'capacitor://localhost',
+  ];
+}
+
+export const DEFAULT_CORS_ORIGINS = defaultCorsOrigins();
 export const DEFAULT_DATABASE_PATH = fileURLToPath(
   new URL('../../.data/vantra.sqlite', import.meta.url),
 );
@@ -112,6 +123,11 @@ export interface ServerSettings {
    * (X-Forwarded-For) is taken as a request's client; none by default.
    */
   trustedProxies: string[];
+  /**
+   * A time at which the server's clock stands still (the seed's dates, every time it writes or
+   * checks), so that pictures of the app come out the same from run to run; undefined: real time.
+   */
+  fixedTime: Date | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -124,7 +140,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     databasePath: env['VANTRA_DB'] || DEFAULT_DATABASE_PATH,
     demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,
     isDemoPasswordDefault: demoPassword === undefined,
-    corsOrigins: readList(env['VANTRA_CORS_ORIGINS']) ?? DEFAULT_CORS_ORIGINS,
+    corsOrigins:
+      readList(env['VANTRA_CORS_ORIGINS']) ??
+      defaultCorsOrigins(readPort(env['APP_PORT'], 'APP_PORT', DEFAULT_APP_PORT)),
     publicUrl: readPublicUrl(env['VANTRA_PUBLIC_URL']),
     allowReset: env['VANTRA_ALLOW_RESET'] === '1',
     devTools: env['VANTRA_DEV_TOOLS'] === '1',
@@ -150,7 +168,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     },
     connectionLimits: readConnectionLimits(env),
     trustedProxies: readTrustedProxies(env['VANTRA_TRUSTED_PROXIES']),
+    fixedTime: readFixedTime(env),
   };
+}
+
+/** VANTRA_FIXED_TIME, a date and time with its offset; a development setting only. */
+function readFixedTime(env: NodeJS.ProcessEnv): Date | undefined {
+  const text = env['VANTRA_FIXED_TIME'];
+  if (!text) {
+    return undefined;
+  }
+  if (env['VANTRA_DEV_TOOLS'] !== '1') {
+    throw new SettingsError(
+      'VANTRA_FIXED_TIME is a development setting: it needs VANTRA_DEV_TOOLS=1.',
+    );
+  }
+  const time = new Date(text);
+  if (!/(Z|[+-]\d\d:\d\d)$/.test(text) || Number.isNaN(time.getTime())) {
+    throw new SettingsError(
+      `VANTRA_FIXED_TIME must be a date and time with its offset, such as 2027-01-04T10:30:00Z, not "${text}".`,
+    );
+  }
+  return time;
 }
 
 function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
@@ -189,13 +228,13 @@ function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   return limits;
 }
 
-function readPort(text: string | undefined): number {
+function readPort(text: string | undefined, name = 'PORT', fallback = DEFAULT_PORT): number {
   if (!text) {
-    return DEFAULT_PORT;
+    return fallback;
   }
   const port = Number(text);
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    throw new SettingsError(`PORT must be a whole number from 1 to 65535, not "${text}".`);
+    throw new SettingsError(`${name} must be a whole number from 1 to 65535, not "${text}".`);
   }
   return port;
 }

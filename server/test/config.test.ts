@@ -43,7 +43,33 @@ describe('the settings', () => {
     });
   });
 
+  it('allow the app of the development server where APP_PORT puts it, unless the origins are set', () => {
+    expect(readSettings({}).corsOrigins).toContain('http://localhost:8100');
+    const moved = readSettings({ APP_PORT: '8101' }).corsOrigins;
+    expect(moved).toContain('http://localhost:8101');
+    expect(moved).not.toContain('http://localhost:8100');
+    expect(moved).toContain('capacitor://localhost');
+    const named = { APP_PORT: '8101', VANTRA_CORS_ORIGINS: 'https://app.example.org' };
+    expect(readSettings(named).corsOrigins).toEqual(['https://app.example.org']);
+  });
+
+  it('stop the clock at VANTRA_FIXED_TIME for the development tools only', () => {
+    const time = '2027-01-04T10:30:00+08:00';
+    expect(readSettings({}).fixedTime).toBeUndefined();
+    expect(readSettings({ VANTRA_DEV_TOOLS: '1', VANTRA_FIXED_TIME: time }).fixedTime).toEqual(
+      new Date('2027-01-04T02:30:00Z'),
+    );
+    expect(() => readSettings({ VANTRA_FIXED_TIME: time })).toThrow('VANTRA_DEV_TOOLS=1');
+    for (const text of ['2027-01-04T10:30:00', 'soon', '2027-13-04T10:30:00Z']) {
+      expect(() => readSettings({ VANTRA_DEV_TOOLS: '1', VANTRA_FIXED_TIME: text })).toThrow(
+        'VANTRA_FIXED_TIME',
+      );
+    }
+  });
+
   it.each([
+    ['APP_PORT', '0'],
+    ['APP_PORT', '8100x'],
     ['VANTRA_TOKEN_DAYS', '0'],
     ['VANTRA_TOKEN_DAYS', '1.5'],
     ['VANTRA_LOGIN_FAILURES_PER_EMAIL', '-3'],

@@ -15,6 +15,7 @@ import {
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 import { IonRouterOutlet } from './router-outlet';
+import { COPY_HOST } from './toolkit-element';
 
 /**
  * The back control (`ion-back-button`): back through the screens of its outlet, or to its
@@ -24,6 +25,7 @@ import { IonRouterOutlet } from './router-outlet';
 @ProxyCmp({ defineCustomElementFn: defineBackButton })
 @Component({
   selector: 'ion-back-button',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

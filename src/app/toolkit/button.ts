@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
-import { ToolkitElement } from './toolkit-element';
+import { COPY_HOST, ToolkitElement } from './toolkit-element';
 
 // A button (`ion-button`).
 
@@ -29,6 +29,7 @@ const BUTTON_INPUTS = [
 @ProxyCmp({ defineCustomElementFn: defineButton, inputs: BUTTON_INPUTS })
 @Component({
   selector: 'ion-button',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: BUTTON_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 
-import { ToolkitElement } from './toolkit-element';
+import { COPY_HOST, ToolkitElement } from './toolkit-element';
 
 // A card with its header, subtitle and content.
 
@@ -26,6 +26,7 @@ const CARD_INPUTS = [
 @ProxyCmp({ defineCustomElementFn: defineCard, inputs: CARD_INPUTS })
 @Component({
   selector: 'ion-card',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CARD_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +38,7 @@ const CARD_HEADER_INPUTS = ['color', 'mode', 'translucent'];
 @ProxyCmp({ defineCustomElementFn: defineCardHeader, inputs: CARD_HEADER_INPUTS })
 @Component({
   selector: 'ion-card-header',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CARD_HEADER_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,6 +50,7 @@ const CARD_SUBTITLE_INPUTS = ['color', 'mode'];
 @ProxyCmp({ defineCustomElementFn: defineCardSubtitle, inputs: CARD_SUBTITLE_INPUTS })
 @Component({
   selector: 'ion-card-subtitle',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CARD_SUBTITLE_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +62,7 @@ const CARD_CONTENT_INPUTS = ['mode'];
 @ProxyCmp({ defineCustomElementFn: defineCardContent, inputs: CARD_CONTENT_INPUTS })
 @Component({
   selector: 'ion-card-content',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CARD_CONTENT_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 
-import { ToolkitElement } from './toolkit-element';
+import { COPY_HOST, ToolkitElement } from './toolkit-element';
 
 // The frame of a screen: its header, toolbar, scrolling content and footer.
 
@@ -14,6 +14,7 @@ const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: HEADER_INPUTS })
 @Component({
   selector: 'ion-header',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: HEADER_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +26,7 @@ const TOOLBAR_INPUTS = ['color', 'mode'];
 @ProxyCmp({ defineCustomElementFn: defineToolbar, inputs: TOOLBAR_INPUTS })
 @Component({
   selector: 'ion-toolbar',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TOOLBAR_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,6 +50,7 @@ const CONTENT_INPUTS = [
 })
 @Component({
   selector: 'ion-content',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CONTENT_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +62,7 @@ const FOOTER_INPUTS = ['collapse', 'mode', 'translucent'];
 @ProxyCmp({ defineCustomElementFn: defineFooter, inputs: FOOTER_INPUTS })
 @Component({
   selector: 'ion-footer',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: FOOTER_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

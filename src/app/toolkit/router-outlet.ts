@@ -12,6 +12,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as RouterOutletBehaviour, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
+import { COPY_HOST } from './toolkit-element';
+
 /**
  * The toolkit's navigation outlet (`ion-router-outlet`): a stack of screens with their
  * transitions and the swipe back. Nested outlets find their parent by this class.
@@ -19,6 +21,7 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
 @ProxyCmp({ defineCustomElementFn: defineRouterOutlet })
 @Component({
   selector: 'ion-router-outlet',
+  host: COPY_HOST,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
 })
 export class IonRouterOutlet extends RouterOutletBehaviour {

@@ -4,7 +4,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 
-import { ToolkitElement } from './toolkit-element';
+import { COPY_HOST, ToolkitElement } from './toolkit-element';
 
 // The tab bar of the main shell and its buttons; `IonTab` only for `IonTabs` to look for.
 
@@ -13,6 +13,7 @@ const TAB_BAR_INPUTS = ['color', 'mode', 'selectedTab', 'translucent'];
 @ProxyCmp({ defineCustomElementFn: defineTabBar, inputs: TAB_BAR_INPUTS })
 @Component({
   selector: 'ion-tab-bar',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TAB_BAR_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +35,7 @@ const TAB_BUTTON_INPUTS = [
 @ProxyCmp({ defineCustomElementFn: defineTabButton, inputs: TAB_BUTTON_INPUTS })
 @Component({
   selector: 'ion-tab-button',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TAB_BUTTON_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +47,7 @@ const TAB_INPUTS = ['component', 'tab'];
 @ProxyCmp({ defineCustomElementFn: defineTab, inputs: TAB_INPUTS, methods: ['setActive'] })
 @Component({
   selector: 'ion-tab',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TAB_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

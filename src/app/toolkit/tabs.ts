@@ -2,6 +2,7 @@ import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '
 import { IonTabs as TabsBehaviour } from '@ionic/angular/common';
 
 import { IonRouterOutlet } from './router-outlet';
+import { COPY_HOST } from './toolkit-element';
 import { IonTab, IonTabBar } from './tab-bar';
 
 /**
@@ -11,6 +12,7 @@ import { IonTab, IonTabBar } from './tab-bar';
  */
 @Component({
   selector: 'ion-tabs',
+  host: COPY_HOST,
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>

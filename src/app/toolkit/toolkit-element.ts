@@ -17,3 +17,10 @@ export abstract class ToolkitElement {
     inject(ChangeDetectorRef).detach();
   }
 }
+
+/**
+ * The host attributes of every copy here and beside the screens: Angular tells components apart
+ * by an id made from their metadata, which for a copy would equal that of the toolkit's own class
+ * with the same selector, and warns of the collision (NG0912) once a page has loaded both.
+ */
+export const COPY_HOST = { 'data-vantra-copy': '' };

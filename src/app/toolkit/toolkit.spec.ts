@@ -89,4 +89,18 @@ describe('the toolkit folder', () => {
       expect(surface(mine[name] as Type<unknown>)).toEqual(surface(theirs as Type<unknown>));
     },
   );
+
+  // Angular tells components apart by an id made from their metadata; a copy with the toolkit
+  // class's id draws a collision warning (NG0912) on every page that loads both.
+  it('gives every copy a component id of its own', () => {
+    const copies = { ...FOLDER, ...loginDialogControls, ...homeControls } as Record<
+      string,
+      unknown
+    >;
+    const idOf = (type: unknown) => (type as { ɵcmp?: { id: string } }).ɵcmp?.id;
+    const sharing = Object.keys(copies).filter(
+      (name) => idOf(copies[name]) !== undefined && idOf(copies[name]) === idOf(standalone[name]),
+    );
+    expect(sharing).toEqual([]);
+  });
 });

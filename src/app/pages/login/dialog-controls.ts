@@ -9,7 +9,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 
-import { ToolkitElement } from '../../toolkit/toolkit-element';
+import { COPY_HOST, ToolkitElement } from '../../toolkit/toolkit-element';
 
 // The controls of the login dialog beyond the landing screen's, made as the toolkit's folder
 // makes its controls (see src/app/toolkit/README.md), for this dialog alone. The dialog opens
@@ -24,6 +24,7 @@ const TITLE_INPUTS = ['color', 'size'];
 @ProxyCmp({ defineCustomElementFn: defineTitle, inputs: TITLE_INPUTS })
 @Component({
   selector: 'ion-title',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TITLE_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +40,7 @@ const LIST_INPUTS = ['inset', 'lines', 'mode'];
 })
 @Component({
   selector: 'ion-list',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: LIST_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +67,7 @@ const ITEM_INPUTS = [
 @ProxyCmp({ defineCustomElementFn: defineItem, inputs: ITEM_INPUTS })
 @Component({
   selector: 'ion-item',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: ITEM_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -117,6 +120,7 @@ const INPUT_INPUTS = [
 })
 @Component({
   selector: 'ion-input',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: INPUT_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -128,6 +132,7 @@ const TEXT_INPUTS = ['color', 'mode'];
 @ProxyCmp({ defineCustomElementFn: defineText, inputs: TEXT_INPUTS })
 @Component({
   selector: 'ion-text',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: TEXT_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -139,6 +144,7 @@ const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
 @ProxyCmp({ defineCustomElementFn: defineSpinner, inputs: SPINNER_INPUTS })
 @Component({
   selector: 'ion-spinner',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: SPINNER_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

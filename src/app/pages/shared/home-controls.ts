@@ -6,7 +6,7 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-import { ToolkitElement } from '../../toolkit/toolkit-element';
+import { COPY_HOST, ToolkitElement } from '../../toolkit/toolkit-element';
 
 // The controls of the tab shell and of the Home tab beyond the landing screen's, made as the
 // toolkit's folder makes its controls (see src/app/toolkit/README.md). A restart with a stored
@@ -33,6 +33,7 @@ const ICON_INPUTS = [
 @ProxyCmp({ defineCustomElementFn: defineIcon, inputs: ICON_INPUTS })
 @Component({
   selector: 'ion-icon',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: ICON_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +45,7 @@ const LABEL_INPUTS = ['color', 'mode', 'position'];
 @ProxyCmp({ defineCustomElementFn: defineLabel, inputs: LABEL_INPUTS })
 @Component({
   selector: 'ion-label',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: LABEL_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +57,7 @@ const CARD_TITLE_INPUTS = ['color', 'mode'];
 @ProxyCmp({ defineCustomElementFn: defineCardTitle, inputs: CARD_TITLE_INPUTS })
 @Component({
   selector: 'ion-card-title',
+  host: COPY_HOST,
   template: '<ng-content></ng-content>',
   inputs: CARD_TITLE_INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -30,7 +30,8 @@ const LIST_WORDS: Readonly<Record<TapOutcomeKind | 'waiting' | 'held' | 'asking'
  * while a request is under way, under a refusal the server's reason in short ("Already checked
  * out today", "Card not registered"), and under a tap that asks the two choices (unless the
  * result panel shows that tap, with its own), so that it can be settled after the attendee has
- * walked on; their controls and bidirectional formatting written out (`visibleText`).
+ * walked on; the card's texts with their controls and bidirectional formatting written out
+ * (`visibleText`).
  */
 @Component({
   selector: 'app-last-taps',

@@ -92,7 +92,7 @@ export class ResultPanelComponent {
   /** The card's identifier beside a name that no answer of this tap gave (a look-up found it). */
   protected readonly cardId = computed(() => {
     const entry = this.entry();
-    return entry && entry.name && entry.state !== 'answered' ? entry.tag : '';
+    return entry && entry.name && entry.state !== 'answered' ? visibleText(entry.tag) : '';
   });
   protected readonly time = computed(() => {
     const entry = this.entry();
