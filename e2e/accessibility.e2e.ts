@@ -27,6 +27,7 @@ import {
 } from './support/card-screens';
 import { showCameraPicture } from './support/fake-camera';
 import { setSystemFontScale } from './support/font-scale';
+import { selfCheckIn, startSelfCheckIn } from './support/self-check-in';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /** One screen in the state in which it is audited. */
@@ -73,6 +74,13 @@ function resultVerb(page: Page) {
   return page
     .locator('app-attendance app-result-panel:not(.over-camera)')
     .getByTestId('result-verb');
+}
+
+/** The self check-in screen of the Dashboard's first event, ready for the first attendee. */
+async function openSelfCheckIn(page: Page): Promise<void> {
+  await logInQuietly(page);
+  await openEvent(page);
+  await startSelfCheckIn(page);
 }
 
 async function openRecords(page: Page): Promise<void> {
@@ -230,6 +238,63 @@ const SCREENS: readonly AuditedScreen[] = [
       );
     },
     hasNotice: true,
+  },
+  {
+    name: 'self check-in start dialog',
+    open: async (page) => {
+      await logInQuietly(page);
+      await openEvent(page);
+      await page.locator('app-attendance').getByRole('button', { name: 'Self check-in' }).click();
+      await expect(page.locator('ion-modal app-self-check-in-start')).toBeVisible();
+    },
+  },
+  { name: 'self check-in ready', open: openSelfCheckIn },
+  {
+    name: 'self check-in welcoming an attendee',
+    open: async (page) => {
+      await openSelfCheckIn(page);
+      await tapDemoCard(page, CARD_A10);
+      await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'checked-in');
+    },
+  },
+  {
+    name: 'self check-in seeing an attendee off',
+    open: async (page) => {
+      await openSelfCheckIn(page);
+      await tapDemoCard(page, CARD_A10);
+      await passRepeatWindow(page);
+      await tapDemoCard(page, CARD_A10);
+      await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'checked-out');
+    },
+  },
+  {
+    name: 'self check-in after a refusal',
+    open: async (page) => {
+      const unknown = await unregisteredCard(page.request);
+      await openSelfCheckIn(page);
+      await tapDemoCard(page, unknown.tagId);
+      await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'refused');
+    },
+  },
+  {
+    name: 'self check-in sending an attendee to the staff',
+    open: async (page) => {
+      await openSelfCheckIn(page);
+      await page.route('**/api/pos/attendance/**', (route) => route.abort());
+      await tapDemoCard(page, CARD_A10);
+      await expect(selfCheckIn(page).view).toHaveAttribute('data-view', 'see-staff');
+    },
+  },
+  {
+    name: 'self check-in leave dialog with a wrong PIN',
+    open: async (page) => {
+      await openSelfCheckIn(page);
+      await selfCheckIn(page).leaveButton.click();
+      const dialog = page.locator('ion-modal app-leave-dialog');
+      await dialog.getByLabel('PIN', { exact: true }).fill('0000');
+      await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+      await expect(dialog.getByTestId('leave-problem')).toHaveText('Wrong PIN.');
+    },
   },
   {
     name: 'card check with an owner',

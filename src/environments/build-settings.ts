@@ -19,4 +19,9 @@ export interface BuildSettings {
    * is the same tap, not sent again; 10 000 when absent, 0 for none.
    */
   readonly TAP_REPEAT_WINDOW_MS?: number;
+  /**
+   * On the self check-in screen, how long a tap's outcome shows before the screen is ready for
+   * the next attendee, in ms; 4 000 when absent.
+   */
+  readonly SELF_CHECK_IN_PAUSE_MS?: number;
 }

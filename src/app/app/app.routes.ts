@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { loadTabShell } from '../pages/main/tab-code';
 import { loggedInGuard } from './logged-in.guard';
+import { inSelfCheckIn, stayInSelfCheckIn } from './self-check-in.guard';
 import { passOnWhenLoggedIn } from './stored-login';
 
 /** The code of the start screen, the landing screen. */
@@ -13,6 +14,7 @@ export const appRoutes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    canActivate: [stayInSelfCheckIn],
   },
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
   {
@@ -27,14 +29,23 @@ export const appRoutes: Routes = [
     // route's chunk, which the route preloading fetches after the first screen, so that it
     // opens offline too.
     loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    canActivate: [stayInSelfCheckIn],
   },
   {
     path: 'register',
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+    canActivate: [stayInSelfCheckIn],
   },
   {
     path: 'main',
     loadChildren: loadTabShell,
-    canActivate: [loggedInGuard],
+    canActivate: [loggedInGuard, stayInSelfCheckIn],
+  },
+  {
+    // Beside the tab shell: no tab bar, no way back into the shell but leaving self check-in.
+    path: 'self-check-in',
+    loadComponent: () =>
+      import('../pages/self-check-in/self-check-in.page').then((m) => m.SelfCheckInPage),
+    canActivate: [inSelfCheckIn],
   },
 ];

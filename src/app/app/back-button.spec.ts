@@ -7,6 +7,7 @@ import { APP_WINDOW } from '../platform/app-window/app-window.provider';
 import { FakeAppWindow } from '../platform/app-window/fake-app-window';
 import { NativeAppWindow } from '../platform/app-window/native-app-window';
 import { UnavailableAppWindow } from '../platform/app-window/unavailable-app-window';
+import { SelfCheckInStore } from '../self-check-in/self-check-in.store';
 import { BackButton } from './back-button';
 
 /** Presses the back button as the toolkit hands it on: to the handler of highest priority. */
@@ -27,23 +28,26 @@ async function pressBack(): Promise<number> {
 
 describe('BackButton', () => {
   it.each([
-    { popped: true, movedToBackground: 0 },
-    { popped: false, movedToBackground: 1 },
+    { inSelfCheckIn: false, popped: true, pops: 1, movedToBackground: 0 },
+    { inSelfCheckIn: false, popped: false, pops: 1, movedToBackground: 1 },
+    { inSelfCheckIn: true, popped: true, pops: 0, movedToBackground: 0 },
+    { inSelfCheckIn: true, popped: false, pops: 0, movedToBackground: 0 },
   ])(
-    'a screen that could go back: $popped; the app goes to the background $movedToBackground times',
-    async ({ popped, movedToBackground }) => {
+    'in self check-in $inSelfCheckIn, a screen that could go back: $popped; $pops screens left, the app goes to the background $movedToBackground times',
+    async ({ inSelfCheckIn, popped, pops, movedToBackground }) => {
       const window = new FakeAppWindow();
       const nav = { pop: vi.fn(async () => popped) };
       TestBed.configureTestingModule({
         providers: [
           { provide: APP_WINDOW, useValue: window },
           { provide: NavController, useValue: nav },
+          { provide: SelfCheckInStore, useValue: { isActive: () => inSelfCheckIn } },
         ],
       });
       const handling = TestBed.inject(BackButton).handle();
 
       expect(await pressBack()).toBeGreaterThan(0);
-      expect(nav.pop).toHaveBeenCalledTimes(1);
+      expect(nav.pop).toHaveBeenCalledTimes(pops);
       expect(window.movedToBackground).toBe(movedToBackground);
       handling.unsubscribe();
     },

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { CameraSide } from '../platform/qr-scanner/qr-scanner';
 import { QR_SCANNER } from '../platform/qr-scanner/qr-scanner.provider';
 import { AlertService } from '../services/alert.service';
 import { debugLog } from '../core/debug-log';
@@ -38,6 +39,11 @@ export class QrScanSession implements OnDestroy {
    */
   private scanNumber = 0;
   private running: Subscription | undefined;
+  /**
+   * Whether this session has started a scan since its last stop: the camera and the page's
+   * background are shared, and a session that never scanned leaves another one's scan alone.
+   */
+  private hasScanned = false;
 
   private readonly scanning = signal(false);
 
@@ -57,10 +63,12 @@ export class QrScanSession implements OnDestroy {
 
   /**
    * Asks for the camera and scans, delivering each code's content as a tap: the first
-   * one only, or, with "Keep scanning" on, every code that is new.
+   * one only, or, with "Keep scanning" on, every code that is new. The camera on the back
+   * unless `side` says otherwise.
    */
-  async startScan(): Promise<void> {
+  async startScan(side: CameraSide = 'back'): Promise<void> {
     const thisScan = ++this.scanNumber;
+    this.hasScanned = true;
     const isCurrent = () => thisScan === this.scanNumber;
     const permission = await this.askForCamera();
     if (permission !== 'granted' || !isCurrent()) {
@@ -78,7 +86,7 @@ export class QrScanSession implements OnDestroy {
       }
       this.showScanner(true);
       const lastSeen = new Map<string, number>();
-      this.running = this.scanner.codes().subscribe({
+      this.running = this.scanner.codes(side).subscribe({
         next: (content) => {
           if (isCurrent() && this.isNew(content, lastSeen)) {
             this.take(content);
@@ -105,9 +113,17 @@ export class QrScanSession implements OnDestroy {
     }
   }
 
-  /** Ends any scan and restores the screen; harmless when no scan runs. */
+  /**
+   * Ends this session's scan and restores the screen; harmless when no scan runs. A session
+   * that has not scanned since its last stop touches nothing (a screen that closes while the
+   * next one scans).
+   */
   stopScan(): void {
     this.scanNumber++;
+    if (!this.hasScanned) {
+      return;
+    }
+    this.hasScanned = false;
     this.endScan();
     void this.scanner.stopScan().catch(() => undefined);
   }

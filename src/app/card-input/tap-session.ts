@@ -67,6 +67,11 @@ export interface TapRules {
   path(tag: string): ApiPath;
   /** What a 2xx answer means; undefined for an answer that cannot be read. */
   outcomeOf(answer: unknown): AnsweredOutcome | undefined;
+  /**
+   * The attendees use the screen themselves (self check-in): no notice shows, so that an
+   * answer that comes late never names one attendee to the next.
+   */
+  readonly attendeeFacing?: boolean;
 }
 
 /**
@@ -423,7 +428,7 @@ export class TapSession implements OnDestroy {
       );
       return;
     }
-    if (outcome.notice) {
+    if (outcome.notice && !rules.attendeeFacing) {
       void this.alerts.presentToast(outcome.notice.message, outcome.notice.color);
     }
     this.feedback.give(outcome.kind);
@@ -446,7 +451,9 @@ export class TapSession implements OnDestroy {
     entry: TapEntry,
     error: unknown,
   ): void {
-    void this.alerts.presentToast('', 'danger');
+    if (!rules.attendeeFacing) {
+      void this.alerts.presentToast('', 'danger');
+    }
     const writes = rules.purpose === 'attendance';
     const unsentKind: TapOutcomeKind = writes ? 'not-recorded' : 'not-looked-up';
     const unansweredKind: TapOutcomeKind = writes ? 'no-answer' : 'not-looked-up';

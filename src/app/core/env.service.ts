@@ -19,4 +19,6 @@ export class EnvService {
   readonly DEV_TOOLS = environment.DEV_TOOLS;
   /** On the Attendance screen, how long a card read again is the same tap, in ms. */
   readonly TAP_REPEAT_WINDOW_MS = environment.TAP_REPEAT_WINDOW_MS ?? 10_000;
+  /** On the self check-in screen, how long each tap's outcome shows, in ms. */
+  readonly SELF_CHECK_IN_PAUSE_MS = environment.SELF_CHECK_IN_PAUSE_MS ?? 4_000;
 }

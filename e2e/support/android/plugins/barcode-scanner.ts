@@ -23,6 +23,8 @@ export class BarcodeScannerDouble implements CapacitorPluginDouble {
   /** Whether the camera has a torch, and whether it is on. */
   hasTorch = false;
   isTorchOn = false;
+  /** The camera that the last `startScan` asked for ("FRONT", "BACK"), as ML Kit names it. */
+  lensFacing: unknown;
 
   readonly methods = {
     checkPermissions: (call: CapacitorCall) => call.resolve({ camera: this.permission }),
@@ -40,6 +42,7 @@ export class BarcodeScannerDouble implements CapacitorPluginDouble {
       }
       this.isWebViewTransparent = true;
       this.isCameraOn = true;
+      this.lensFacing = call.options['lensFacing'];
       call.resolve();
     },
     stopScan: (call: CapacitorCall) => {

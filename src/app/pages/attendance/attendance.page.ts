@@ -12,8 +12,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { IonCardTitle, IonIcon } from '@ionic/angular/standalone';
 
+import { IonButton } from '../../toolkit/button';
+import { ModalController } from '../../toolkit/modal-controller';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../toolkit/card';
 import { IonContent, IonHeader, IonToolbar } from '../../toolkit/page-frame';
 import { QrScanSession } from '../../card-input/qr-scan-session';
@@ -46,6 +49,7 @@ import {
   styleUrls: ['./attendance.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -74,6 +78,8 @@ export class AttendancePage implements OnInit, OnDestroy {
   private readonly scan = inject(QrScanSession);
   protected readonly taps = inject(TapSession);
   private readonly screenLight = inject(KEEP_AWAKE);
+  private readonly dialogs = inject(ModalController);
+  private readonly nav = inject(NavController);
 
   private eventId = '';
   /** The fetched event, replaced by the event of each answer shown. */
@@ -166,6 +172,22 @@ export class AttendancePage implements OnInit, OnDestroy {
 
   protected stopScan(): void {
     this.scan.stopScan();
+  }
+
+  /** Asks for the PIN of self check-in, then hands the phone to the attendees. */
+  protected async openSelfCheckIn(): Promise<void> {
+    const { SelfCheckInStartComponent, STARTED_ROLE } =
+      await import('../self-check-in/start-dialog.component');
+    const dialog = await this.dialogs.create({
+      component: SelfCheckInStartComponent,
+      componentProps: { eventId: this.eventId, eventTitle: this.eventTitle() },
+      htmlAttributes: { 'aria-label': 'Self check-in' },
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    if (role === STARTED_ROLE) {
+      await this.nav.navigateRoot('/self-check-in');
+    }
   }
 
   private async loadSessionAndEvent(): Promise<void> {

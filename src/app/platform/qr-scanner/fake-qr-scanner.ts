@@ -1,6 +1,6 @@
 import { Observable, Subscriber } from 'rxjs';
 
-import { QrScanner } from './qr-scanner';
+import { CameraSide, QrScanner } from './qr-scanner';
 
 /** The steps of a {@link QrScanner}, as {@link FakeQrScanner} records them. */
 export type QrScannerStep = keyof QrScanner;
@@ -17,6 +17,8 @@ export class FakeQrScanner implements QrScanner {
   readonly calls: QrScannerStep[] = [];
   /** Whether the torch is on. */
   isTorchOn = false;
+  /** The camera that the last scan opened. */
+  side: CameraSide | undefined;
   private permission: FakePermissionAnswer = 'granted';
   private hasTorchNow = false;
   private readonly failingSteps = new Map<QrScannerStep, Error>();
@@ -98,8 +100,9 @@ export class FakeQrScanner implements QrScanner {
     await this.enter('hideBackground');
   }
 
-  codes(): Observable<string> {
+  codes(side: CameraSide = 'back'): Observable<string> {
     return new Observable<string>((subscriber) => {
+      this.side = side;
       this.endScan();
       this.cameraStart = this.enter('codes').then(
         () => {

@@ -1,13 +1,14 @@
 import type {
   Barcode,
   BarcodeScannerPlugin,
+  LensFacing,
   PermissionStatus,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subscriber } from 'rxjs';
 
 import { NativePlugin } from '../native-plugin';
-import { QrScanner } from './qr-scanner';
+import { CameraSide, QrScanner } from './qr-scanner';
 import { setBackgroundHidden } from './scanner-background';
 
 /** The part of the ML Kit barcode-scanning plugin that the app uses. */
@@ -59,14 +60,14 @@ export class NativeQrScanner implements QrScanner {
     setBackgroundHidden(this.document, false);
   }
 
-  codes(): Observable<string> {
+  codes(side: CameraSide = 'back'): Observable<string> {
     return new Observable<string>((subscriber) => {
       this.end(this.pending);
       let markStarted!: (isStarted: boolean) => void;
       const started = new Promise<boolean>((resolve) => (markStarted = resolve));
       const scan: PendingScan = { isDone: false, listeners: [], subscriber, started, markStarted };
       this.pending = scan;
-      void this.startCamera(scan);
+      void this.startCamera(scan, side);
       return () => this.finishWith(scan);
     });
   }
@@ -96,7 +97,7 @@ export class NativeQrScanner implements QrScanner {
     }
   }
 
-  private async startCamera(scan: PendingScan): Promise<void> {
+  private async startCamera(scan: PendingScan, side: CameraSide): Promise<void> {
     try {
       scan.listeners.push(
         await this.plugin((plugin) =>
@@ -119,7 +120,9 @@ export class NativeQrScanner implements QrScanner {
         this.removeListeners(scan);
         return;
       }
-      await this.plugin((plugin) => plugin.startScan());
+      // The plugin's enum by its values: importing it would load the plugin's code.
+      const lensFacing = (side === 'front' ? 'FRONT' : 'BACK') as LensFacing;
+      await this.plugin((plugin) => plugin.startScan({ lensFacing }));
       scan.markStarted(!scan.isDone);
       // Stopped while the camera was starting: the plugin's stop came too early to catch it.
       if (scan.isDone) {

@@ -1,5 +1,8 @@
 import { Observable } from 'rxjs';
 
+/** Which of the phone's cameras a scan opens: the one on the back, or the one facing the user. */
+export type CameraSide = 'back' | 'front';
+
 /**
  * The camera, shown behind the app's window, reading QR codes. ML Kit in the Android shell,
  * the browser's camera and a decoder elsewhere; a browser that cannot open a camera has none,
@@ -18,8 +21,9 @@ export interface QrScanner {
    * a code held in front of it comes again and again, and the caller decides what counts as
    * new. Codes without content are left out. Completes when unsubscribed or stopped with
    * `stopScan`; errors once when the camera fails. The camera is off when the stream ends.
+   * The camera on the back unless `side` says otherwise.
    */
-  codes(): Observable<string>;
+  codes(side?: CameraSide): Observable<string>;
   /**
    * Whether the camera of the running scan has a torch, once that camera has started; false
    * when no scan runs or its camera does not start.

@@ -1,13 +1,19 @@
 import { Observable } from 'rxjs';
 
 import { QrDecoder, createQrDecoder } from './qr-decoder';
-import { QrScanner } from './qr-scanner';
+import { CameraSide, QrScanner } from './qr-scanner';
 import { setBackgroundHidden } from './scanner-background';
 
 /** The rear camera, at a size that is sharp enough for small codes and cheap to decode. */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
   video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+/** The same, from the camera that faces the user (a phone on a stand, the screen to the room). */
+export const FRONT_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } },
 };
 
 /** A camera opened to ask for the permission is closed when no scan takes it by then. */
@@ -66,7 +72,7 @@ export class WebQrScanner implements QrScanner {
     setBackgroundHidden(this.host.document, false);
   }
 
-  codes(): Observable<string> {
+  codes(side: CameraSide = 'back'): Observable<string> {
     return new Observable<string>((subscriber) => {
       this.runningScan?.abort();
       const stop = new AbortController();
@@ -78,7 +84,16 @@ export class WebQrScanner implements QrScanner {
       this.runningCamera = new Promise((resolve) => (cameraStarted = resolve));
       const run = async () => {
         try {
-          stream = this.takeGrantedCamera() ?? (await this.host.getUserMedia(CAMERA_CONSTRAINTS));
+          // The camera opened to ask for the permission is the one on the back.
+          const granted = this.takeGrantedCamera();
+          if (side === 'front') {
+            stopCamera(granted);
+          }
+          stream =
+            (side === 'back' ? granted : undefined) ??
+            (await this.host.getUserMedia(
+              side === 'back' ? CAMERA_CONSTRAINTS : FRONT_CAMERA_CONSTRAINTS,
+            ));
           if (stop.signal.aborted) {
             return;
           }
