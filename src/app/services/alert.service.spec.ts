@@ -54,10 +54,19 @@ describe('AlertService notices', () => {
     await alerts.presentToast('Checked in', 'success');
     expect(showing()).toEqual(['Checked in']);
 
-    // Asked for together: each shows in turn, and only the last stays.
-    await Promise.all([alerts.presentToast('', 'danger'), alerts.presentToast('', 'danger')]);
-    await alerts.presentToast('Please check your internet connection', 'danger');
+    // Asked for together: only the newest is shown; those it overtook never come.
+    const presented: string[] = [];
+    const record = (event: Event) =>
+      presented.push(String((event.target as HTMLIonToastElement).message));
+    document.addEventListener('ionToastWillPresent', record);
+    await Promise.all([
+      alerts.presentToast('', 'danger'),
+      alerts.presentToast('', 'danger'),
+      alerts.presentToast('Please check your internet connection', 'danger'),
+    ]);
     expect(showing()).toEqual(['Please check your internet connection']);
+    document.removeEventListener('ionToastWillPresent', record);
+    expect(presented).toEqual(['Please check your internet connection']);
     expect(document.querySelector('ion-toast')?.classList).toContain('vantra-notice-in-zone');
   });
 

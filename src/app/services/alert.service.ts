@@ -43,6 +43,9 @@ export class AlertService {
   private shown?: HTMLIonToastElement;
   /** The notices asked for, shown in that order: each waits for the one before to be shown. */
   private queue: Promise<void> = Promise.resolve();
+  /** How many notices have been asked for: one whose turn comes after a newer one was asked for
+   * is not shown at all, so that a burst of taps never leaves a line of stale notices behind. */
+  private asked = 0;
 
   /**
    * The code of notices, loaded on first use or by `prepare`, not with the first screen. A load
@@ -74,13 +77,17 @@ export class AlertService {
   /**
    * Shows `message` at the top of the window for `duration` ms, in place of the notice that
    * shows: the latest replaces the one before at once, which cuts that one's time short, so that
-   * two notices never lie over each other. The text is shown as text: markup in a server's
+   * two notices never lie over each other; one overtaken by a newer one before its turn came is
+   * never shown. The text is shown as text: markup in a server's
    * message appears literally (Ionic renders plain strings as text while
    * `innerHTMLTemplatesEnabled` is off, as the app's toolkit settings set it). The toast reads
    * its text out itself, in a polite live region, once it has come into view.
    */
   presentToast(message: string, color: NoticeColor = 'dark', duration = 2000): Promise<void> {
-    const shown = this.queue.then(() => this.replaceNotice(message, color, duration));
+    const turn = ++this.asked;
+    const shown = this.queue.then(() =>
+      turn === this.asked ? this.replaceNotice(message, color, duration) : undefined,
+    );
     this.queue = shown.catch(() => undefined);
     return shown;
   }
