@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCounts } from '../src/auth/failure-counts.js';
 import { createLoginLimiter } from '../src/auth/login-limiter.js';
@@ -20,6 +20,25 @@ describe('the login counts', () => {
       counts.reserve({ email: `guess-${n}@example.com`, clientAddress: client(n) });
     }
     expect(counts.trackedKeys).toBe(3 * 50);
+  });
+
+  it('hold a bounded number of attempts in flight, and none once they have ended', async () => {
+    const counts = limiter({ maxTracked: 2 });
+    const ends: (() => void)[] = [];
+    const hanging = () => new Promise<boolean>((resolve) => ends.push(() => resolve(true)));
+    const first = counts.check({ email: EMAIL, clientAddress: '10.0.0.1' }, hanging);
+    const second = counts.check({ email: EMAIL, clientAddress: '10.0.0.2' }, hanging);
+    expect(await counts.check({ email: EMAIL, clientAddress: '10.0.0.3' }, hanging)).toEqual({
+      outcome: 'busy',
+    });
+    await vi.waitFor(() => expect(ends).toHaveLength(2));
+    ends.forEach((end) => end());
+    expect(await Promise.all([first, second])).toEqual([
+      { outcome: 'passed', value: true },
+      { outcome: 'passed', value: true },
+    ]);
+    expect(counts.attemptsInFlight).toBe(0);
+    expect(counts.trackedKeys).toBe(0);
   });
 
   it('add no key for a refused attempt', () => {

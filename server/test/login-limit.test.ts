@@ -89,6 +89,27 @@ describe('the login limit', { timeout: 30_000 }, () => {
     expect((await logIn(FIRST_SCHOOL_EMAIL)).status).toBe(429);
   });
 
+  it('lets in 20 simultaneous logins with the right password to one address from one client', async () => {
+    server = await startTestServer();
+    const logins = await Promise.all(Array.from({ length: 20 }, () => logIn(FIRST_SCHOOL_EMAIL)));
+    expect(logins.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+  });
+
+  it('ends a lockout in real time while the clock of the data stands still', async () => {
+    // A window of three seconds.
+    server = await startTestServer({
+      loginLimits: { ...LIMITS, perEmailAndAddress: 1, windowMinutes: 0.05 },
+    });
+    server.setNow(new Date(2027, 0, 4, 10, 30));
+    await failLogins([FIRST_SCHOOL_EMAIL]);
+    const refused = await logIn(FIRST_SCHOOL_EMAIL);
+    expect(refused.status).toBe(429);
+
+    const waitSeconds = Number(refused.headers.get('retry-after'));
+    await new Promise((resolve) => setTimeout(resolve, waitSeconds * 1000 + 100));
+    expect((await logIn(FIRST_SCHOOL_EMAIL)).status).toBe(200);
+  });
+
   it('counts only failed logins, so that staff behind one address log in as often as they need', async () => {
     server = await startTestServer({ loginLimits: LIMITS });
     for (let login = 0; login <= LIMITS.perAddress; login++) {

@@ -36,7 +36,8 @@ export const loginRoutes: FastifyPluginAsync<{ context: AppContext }> = async (
   app,
   { context },
 ) => {
-  const limiter = createLoginLimiter(context.loginLimits, context.now);
+  // Failed logins are counted in real time, even while the data's clock stands still.
+  const limiter = createLoginLimiter(context.loginLimits);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/pos/login',
@@ -50,24 +51,31 @@ export const loginRoutes: FastifyPluginAsync<{ context: AppContext }> = async (
       },
     },
     async (request, reply) => {
-      const attempt = { email: request.body.email, clientAddress: request.ip };
-      const refusal = limiter.reserve(attempt);
-      if (refusal) {
+      const email = request.body.email;
+      const checked = await limiter.check({ email, clientAddress: request.ip }, async () => {
+        const staff = findStaffLogin(context.db, email.trim());
+        const isPasswordRight = await verifyPassword(
+          request.body.password,
+          staff?.passwordHash ?? UNKNOWN_USER_HASH,
+        );
+        return staff && isPasswordRight ? staff : undefined;
+      });
+      if (checked.outcome === 'refused') {
         return reply
           .code(429)
-          .header('retry-after', String(refusal.retryAfterSeconds))
-          .send({ message: tooManyLoginsMessage(refusal.retryAfterSeconds) });
+          .header('retry-after', String(checked.retryAfterSeconds))
+          .send({ message: tooManyLoginsMessage(checked.retryAfterSeconds) });
       }
-
-      const staff = findStaffLogin(context.db, request.body.email.trim());
-      const isPasswordRight = await verifyPassword(
-        request.body.password,
-        staff?.passwordHash ?? UNKNOWN_USER_HASH,
-      );
-      if (!staff || !isPasswordRight) {
+      if (checked.outcome === 'busy') {
+        return reply
+          .code(503)
+          .header('retry-after', '1')
+          .send({ message: 'Too many logins at once. Please try again.' });
+      }
+      if (checked.outcome === 'failed') {
         return reply.code(401).send({ message: 'These credentials do not match our records.' });
       }
-      limiter.release(attempt);
+      const staff = checked.value;
 
       return {
         token_type: 'Bearer',
