@@ -131,9 +131,9 @@ test('a code with Alt in the middle sends nothing', async ({ page }) => {
   for (const key of [...'67890-B20', 'Enter']) {
     await scanner.press(key);
   }
-  // Proves that nothing is sent within a while (no event marks a request that never leaves),
-  // and is the pause that the next scan starts after.
-  await page.waitForTimeout(2 * SCANNER_PAUSE_MS);
+  // The pause that the next scan starts after, on the scanner's own clock. Its answer shows
+  // that nothing was sent of the spoiled code: the requests leave in the order of the Enters.
+  scanner.pause(2 * SCANNER_PAUSE_MS);
   await scanner.typeCode(CARD_A10);
   await expect(screen.getByTestId('result-verb')).toHaveText('Checked in');
   expect(sent).toEqual([`pos/attendance/${eventId}/${encodeURIComponent(CARD_A10)}`]);

@@ -36,9 +36,16 @@ export async function scannerKeys(page: Page) {
     },
     /** Presses `key` the scanner's pace after the key before, with `modifiers` held. */
     press,
-    /** Types `text` from now on at the scanner's pace, then Enter. */
+    /**
+     * Moves the scanner's clock `ms` on, as if it typed nothing for that long: its next key
+     * carries a time at least `ms` after the key before, however soon it is sent.
+     */
+    pause(ms: number): void {
+      at += ms;
+    },
+    /** Types `text` at the scanner's pace, then Enter: from now on, or after its pause. */
     async typeCode(text: string): Promise<void> {
-      at = Date.now();
+      at = Math.max(at, Date.now());
       for (const key of [...text, 'Enter']) {
         await press(key);
       }

@@ -23,8 +23,10 @@ interface Wanted {
  * asking, offline), by the card look-up `pos/get-card/`, which writes nothing, and writes the
  * name into every tap of that card in its book that has none. A look-up never holds a write
  * back: one at a time, and it leaves only while no write waits for a free connection: it is not
- * started while one does, it leaves within a moment or not at all, and it gives way to a write
- * that comes to wait before it has left (each is tried again when a write has left or ended).
+ * started while one does, it leaves within a moment or not at all, it gives way to a write that
+ * comes to wait before it has left, and once it has left, a write that would wait for a
+ * connection takes the look-up's at once (`givesWay`: the transport lets go of the look-up).
+ * Each one that gave way is tried again when a write has left or ended.
  * Offline it waits for the network to come back.
  * A card whose look-up found nobody, or failed, is not looked up again until it is wanted again.
  */
@@ -113,6 +115,8 @@ export class CardNames {
         signal: notLeft.signal,
         // At once, or within a moment; never after the writes that wait.
         leaveBy: Date.now() + LEAVE_WITHIN_MS,
+        // Under way, it lets go of its connection as soon as a request would wait for one.
+        givesWay: true,
         onLeave: () => {
           if (this.notLeft === notLeft) {
             this.notLeft = undefined;
@@ -126,7 +130,8 @@ export class CardNames {
         nameTaps(card.book, card.tag, name);
       }
     } catch (error) {
-      const gaveWay = error instanceof ApiFailure && error.kind === 'not-sent';
+      const gaveWay =
+        error instanceof ApiFailure && (error.kind === 'not-sent' || error.kind === 'gave-way');
       if (gaveWay && !sessionEnd.aborted) {
         this.wanted.push(card);
         return true;

@@ -9,6 +9,11 @@ import { FakeAppPlatform } from '../platform/app-platform/fake-app-platform';
 import { FakeHapticFeedback } from '../platform/haptics/fake-haptic-feedback';
 import { HAPTIC_FEEDBACK } from '../platform/haptics/haptic-feedback.provider';
 import { FakeExchange, FakeHttpTransport } from '../platform/http/fake-http-transport';
+import {
+  FetchHttpTransport,
+  REQUESTS_IN_FLIGHT_PER_SERVER,
+} from '../platform/http/fetch-http-transport';
+import { HttpTransport } from '../platform/http/http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
@@ -56,6 +61,8 @@ function seen(entry: TapEntry | undefined) {
 
 describe('TapSession', () => {
   let http: FakeHttpTransport;
+  /** What the app sends through: `http`, unless a test puts the real transport in its place. */
+  let transport: HttpTransport;
   let network: FakeNetworkStatusMonitor;
   let notices: NoticeRecorder;
   let sounds: FakeSoundCues;
@@ -68,13 +75,20 @@ describe('TapSession', () => {
   beforeEach(() => {
     pageLeave = new FakePageLeave();
     http = new FakeHttpTransport();
+    transport = http;
     network = new FakeNetworkStatusMonitor();
     notices = new NoticeRecorder();
     sounds = new FakeSoundCues();
     now = 1_000_000;
     TestBed.configureTestingModule({
       providers: [
-        { provide: HTTP_TRANSPORT, useValue: http },
+        {
+          provide: HTTP_TRANSPORT,
+          useValue: {
+            send: (request) => transport.send(request),
+            abandonAll: () => transport.abandonAll(),
+          } satisfies HttpTransport,
+        },
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform(false) },
         { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
@@ -541,6 +555,46 @@ describe('TapSession', () => {
       lastRequest().leave();
       await settle();
       expect(requestsTo('pos/get-card/')).toHaveLength(3);
+    });
+
+    it('a look-up under way lets go of its connection as soon as a write would wait for one, and is tried again', async () => {
+      // The browser's transport, each `fetch` open until the test ends it.
+      const open: { url: string; signal: AbortSignal; end: (body: unknown) => void }[] = [];
+      transport = new FetchHttpTransport(((url: string, init: RequestInit) => {
+        const signal = init.signal as AbortSignal;
+        return new Promise<Response>((resolve, reject) => {
+          const end = (body: unknown) =>
+            body instanceof Error ? reject(body) : resolve(new Response(JSON.stringify(body)));
+          open.push({ url: url.slice(API.length), signal, end });
+          signal.addEventListener('abort', () => reject(signal.reason));
+        });
+      }) as typeof globalThis.fetch);
+      const fetchTo = (path: string) => open.filter((each) => each.url === path);
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      fetchTo('pos/attendance/7/A-1')[0]?.end(new TypeError('Failed to fetch'));
+      await settle();
+      const [lookUp] = fetchTo('pos/get-card/A-1');
+      expect(lookUp?.signal.aborted).toBe(false);
+
+      // B, C and D take the other places; E would wait: the look-up lets go of its place.
+      for (const tag of ['B-2', 'C-3', 'D-4', 'E-5']) {
+        await tap(tag);
+      }
+      expect(REQUESTS_IN_FLIGHT_PER_SERVER).toBe(4);
+      expect(lookUp?.signal.aborted).toBe(true);
+      expect(fetchTo('pos/attendance/7/E-5')).toHaveLength(1);
+      expect(session.entries().filter((each) => each.state === 'sent')).toHaveLength(4);
+
+      // Once a write ends, the name is looked up again, and found.
+      fetchTo('pos/attendance/7/B-2')[0]?.end(IN);
+      await settle();
+      const again = fetchTo('pos/get-card/A-1');
+      expect(again).toHaveLength(2);
+      again[1]?.end(FOUND);
+      await settle();
+      const named = session.entries().find((each) => each.tag === 'A-1');
+      expect(seen(named)).toMatchObject({ state: 'unanswered', name: 'Aisyah Rahman' });
     });
 
     it('none for a card whose answer named its owner: a later failure of it takes that name', async () => {

@@ -477,6 +477,10 @@ export class TapSession implements OnDestroy {
       case 'unreadable':
         this.finishAsFailed(book, rules, entry, 'unanswered', error.kind, unansweredKind);
         return;
+      case 'gave-way':
+        // A tap's own request never gives way; were it to, its answer is unknown.
+        this.finishAsFailed(book, rules, entry, 'unanswered', 'no-answer', unansweredKind);
+        return;
       case 'error-answer':
         if (error.status >= 500) {
           this.finishAsFailed(book, rules, entry, 'unanswered', 'server-error', unansweredKind);

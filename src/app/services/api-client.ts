@@ -33,6 +33,11 @@ export interface SendOptions {
   readonly signal?: AbortSignal;
   /** Called when the call is handed to the network. */
   readonly onLeave?: () => void;
+  /**
+   * A call that writes nothing, let go of whenever another call would wait behind it for a
+   * connection; it then fails as "gave-way" (see `HttpRequest.givesWay`).
+   */
+  readonly givesWay?: boolean;
 }
 
 /**
@@ -49,12 +54,13 @@ export class ApiClient {
    * Sends `request` and delivers the JSON value of its 2xx answer (null for an empty body).
    * Rejects with an `ApiFailure` whose `kind` says how far the call got: "not-sent" when the
    * path is refused or the call was dropped before it left, "no-answer" or "timed-out" (status
-   * 0) when it left and no answer came, "error-answer" with the answer's status and JSON body,
+   * 0) when it left and no answer came, "gave-way" when it left and was let go of for another
+   * call (only a call that `givesWay`), "error-answer" with the answer's status and JSON body,
    * "unreadable" for a 2xx answer that is not JSON. The request leaves before this returns
    * unless the transport's queue holds it, so a tap's request goes without delay.
    */
   async send<T>(request: ApiRequest & SendOptions): Promise<T> {
-    const { method, path, body, authorization, leaveBy, signal, onLeave } = request;
+    const { method, path, body, authorization, leaveBy, signal, onLeave, givesWay } = request;
     if (path.refusal) {
       throw new ApiFailure(0, undefined, path.refusal, 'not-sent');
     }
@@ -71,10 +77,14 @@ export class ApiClient {
         leaveBy,
         signal,
         onLeave,
+        givesWay,
       });
     } catch (error) {
       if (error instanceof NotSentError) {
         throw new ApiFailure(0, undefined, error.message, 'not-sent');
+      }
+      if (error instanceof NoAnswerError && error.reason === 'gave-way') {
+        throw new ApiFailure(0, undefined, error.message, 'gave-way');
       }
       const isLate = error instanceof NoAnswerError && error.reason === 'timed-out';
       throw isLate

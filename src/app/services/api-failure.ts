@@ -1,9 +1,16 @@
 /**
  * How far a failed call got: never sent (the server cannot have seen it); sent without an
- * answer, or past its time limit (the server may have acted on it); answered with an error
- * status; or answered 2xx with a body that is not JSON.
+ * answer, or past its time limit (the server may have acted on it); sent, then let go of so that
+ * another call could have its connection (only a call that writes nothing gives way); answered
+ * with an error status; or answered 2xx with a body that is not JSON.
  */
-export type ApiFailureKind = 'not-sent' | 'no-answer' | 'timed-out' | 'error-answer' | 'unreadable';
+export type ApiFailureKind =
+  | 'not-sent'
+  | 'no-answer'
+  | 'timed-out'
+  | 'gave-way'
+  | 'error-answer'
+  | 'unreadable';
 
 /** A call to the attendance server that did not give a 2xx answer with a JSON body. */
 export class ApiFailure extends Error {

@@ -28,6 +28,14 @@ export interface ScreenEventList {
   load(): Promise<void>;
 }
 
+/**
+ * How long after the start the answer of the early request may still be taken as a screen's
+ * first list: a start that opens on Home asks for it within this, even on a slow phone far from
+ * the server; a screen opened later (a start on another tab) asks anew, so that it never shows
+ * an answer as old as the run as fresh.
+ */
+export const EARLY_EVENTS_KEPT_MS = 10_000;
+
 /** The events that the server offers, for the Home and Record tabs. */
 @Injectable({ providedIn: 'root' })
 export class EventListService {
@@ -38,14 +46,21 @@ export class EventListService {
   private early:
     | Promise<{ readonly result: FetchResult; readonly for: string } | undefined>
     | undefined;
+  /** When the early request was asked for (ms of `Date.now()`). */
+  private earlyAt = 0;
 
   /**
    * Asks for the event list as soon as the stored login is read, while the code of the screen
    * that shows it is still on its way (a restart goes straight to Home): the first list loaded
-   * for a screen under the same login takes this answer instead of asking again.
+   * for a screen under the same login within {@link EARLY_EVENTS_KEPT_MS} of this call takes
+   * this answer instead of asking again; later, the answer is dropped.
    */
   fetchEarly(): void {
-    this.early ??= this.session.load().then(async () => {
+    if (this.early) {
+      return;
+    }
+    this.earlyAt = Date.now();
+    this.early = this.session.load().then(async () => {
       const authorization = this.session.authorization();
       if (!this.session.isLoggedIn() || authorization === undefined) {
         return undefined;
@@ -99,10 +114,16 @@ export class EventListService {
     };
   }
 
-  /** The early request's result, once, if it was made for the login held now. */
+  /**
+   * The early request's result, once, if it was made for the login held now and is asked for
+   * during the start; otherwise none (the caller fetches anew).
+   */
   private async takeEarly(): Promise<FetchResult | undefined> {
     const early = this.early;
     this.early = undefined;
+    if (Date.now() - this.earlyAt > EARLY_EVENTS_KEPT_MS) {
+      return undefined;
+    }
     const made = await early;
     return made && made.for === this.session.authorization() ? made.result : undefined;
   }

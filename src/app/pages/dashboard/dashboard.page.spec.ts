@@ -9,7 +9,7 @@ import { redrawn, settle } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { TapStream } from '../../card-input/tap';
 import { ApiFailure } from '../../services/api-failure';
-import { EventListService } from '../../services/event-list.service';
+import { EARLY_EVENTS_KEPT_MS, EventListService } from '../../services/event-list.service';
 import { FakeNetworkStatusMonitor } from '../../platform/network-status/fake-network-status-monitor';
 import { DashboardPage } from './dashboard.page';
 
@@ -144,6 +144,31 @@ describe('DashboardPage', () => {
       void later.load();
       await settle();
       expect(server.paths).toEqual(['pos/get-events', 'pos/get-events']);
+    });
+
+    it.each([
+      { when: 'during the start', after: EARLY_EVENTS_KEPT_MS, asksAnew: false },
+      { when: 'long after the start', after: 60 * 60_000, asksAnew: true },
+    ])('Home opened $when: asks anew $asksAnew', async ({ after, asksAnew }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        // A start on another tab: the early answer has come before Home is opened.
+        const fixture = await openScreen(async () => {
+          askEarly();
+          await settle();
+          await server.callTo('pos/get-events').answer([EVENTS[0]]);
+          vi.setSystemTime(Date.now() + after);
+        });
+        await settle();
+        expect(server.paths).toHaveLength(asksAnew ? 2 : 1);
+        if (asksAnew) {
+          await server.calls[1]?.answer(EVENTS);
+        }
+        await redrawn(fixture);
+        expect(entries(fixture)).toHaveLength(asksAnew ? 2 : 1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('does not show the answer to another login', async () => {

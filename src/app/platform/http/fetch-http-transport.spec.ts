@@ -225,6 +225,54 @@ describe('FetchHttpTransport', () => {
       await Promise.all(busy);
     });
 
+    it('a request that gives way never holds one back: under way, it lets go of its place; waiting, it goes last', async () => {
+      const answers = new Map<string, () => void>();
+      const { calls, fetch } = fetchStandIn((init) => {
+        const name = (calls.at(-1)?.url ?? '').split('?')[1] ?? '';
+        return new Promise((resolve, reject) => {
+          answers.set(name, () => resolve({ status: 200, text: async () => '{}' } as Response));
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        });
+      });
+      const transport = new FetchHttpTransport(fetch);
+      const outcome = (name: string, givesWay = false) =>
+        transport.send({ ...GET, url: `${ADDRESS}?${name}`, givesWay }).then(
+          () => `${name} answered`,
+          (error: NotSentError | NoAnswerError) => `${name} ${error.name} ${error.reason}`,
+        );
+      const handed = () => calls.map((call) => call.url.split('?')[1]);
+      expect(REQUESTS_IN_FLIGHT_PER_SERVER).toBe(4);
+      const lookUp = outcome('look-up', true);
+      const writes = ['#0', '#1', '#2'].map((name) => outcome(name));
+      // Every place is taken: another that gives way waits, one that does not takes the look-up's.
+      const secondLookUp = outcome('second look-up', true);
+      const write = outcome('write');
+      expect(handed()).toEqual(['look-up', '#0', '#1', '#2', 'write']);
+      expect(calls[0]?.init.signal?.aborted).toBe(true);
+      expect(await lookUp).toBe('look-up NoAnswerError gave-way');
+      // The look-up's end freed no second place.
+      await delay(0);
+      expect(handed()).toHaveLength(5);
+
+      // Waiting, it goes after every request that does not give way, though it came first.
+      const queuedWrite = outcome('queued write');
+      answers.get('#0')?.();
+      await delay(0);
+      expect(handed().slice(5)).toEqual(['queued write']);
+      answers.get('#1')?.();
+      await delay(0);
+      expect(handed().slice(5)).toEqual(['queued write', 'second look-up']);
+      ['#2', 'write', 'queued write', 'second look-up'].forEach((name) => answers.get(name)?.());
+      expect(await Promise.all([...writes, write, queuedWrite, secondLookUp])).toEqual([
+        '#0 answered',
+        '#1 answered',
+        '#2 answered',
+        'write answered',
+        'queued write answered',
+        'second look-up answered',
+      ]);
+    });
+
     it('lets go of everything at once: what waits stays unsent, what left is aborted, the places are free', async () => {
       const { calls, fetch } = fetchStandIn((init) => abortable(init, false));
       const transport = new FetchHttpTransport(fetch);

@@ -17,7 +17,8 @@ export const REQUESTS_IN_FLIGHT_PER_SERVER = 4;
  * limit counts only its exchange with the server: its clock starts when it is handed to
  * `fetch`, never while it waits. A waiting request is dropped unsent once its `leaveBy` has
  * passed or its `signal` aborts, so that a tap waits no longer than its caller allows. A request leaves before `send` returns whenever fewer than
- * {@link REQUESTS_IN_FLIGHT_PER_SERVER} requests to its server are under way.
+ * {@link REQUESTS_IN_FLIGHT_PER_SERVER} requests to its server are under way, or one of them
+ * gives way (`givesWay`): that one is aborted and the new request takes its place.
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly inFlight = new Map<string, number>();
@@ -25,6 +26,8 @@ export class FetchHttpTransport implements HttpTransport {
   private readonly waiting = new Map<string, WaitingRequest[]>();
   /** What lets go of each request under way (see `abandonAll`). */
   private readonly underWay = new Set<() => void>();
+  /** Per server, what lets go of each request under way that gives way, oldest first. */
+  private readonly givingWay = new Map<string, Set<() => void>>();
 
   constructor(private readonly fetch: typeof globalThis.fetch) {}
 
@@ -34,10 +37,16 @@ export class FetchHttpTransport implements HttpTransport {
       return Promise.reject(new NotSentError(unsent));
     }
     const server = serverOf(request.url);
-    const exchange = () => this.exchange(request, () => this.release(server));
+    const exchange = () => this.exchange(request, server);
     const count = this.inFlight.get(server) ?? 0;
     if (count < REQUESTS_IN_FLIGHT_PER_SERVER) {
       this.inFlight.set(server, count + 1);
+      return exchange();
+    }
+    // A request that gives way lets go of its place, which this one takes as it is.
+    const giveWay = request.givesWay ? undefined : this.givingWay.get(server)?.values().next();
+    if (giveWay && !giveWay.done) {
+      giveWay.value();
       return exchange();
     }
     return this.waitForPlace(server, request).then(exchange);
@@ -53,6 +62,7 @@ export class FetchHttpTransport implements HttpTransport {
     waiting.forEach((request) => request.drop('cancelled'));
     const underWay = [...this.underWay];
     this.underWay.clear();
+    this.givingWay.clear();
     this.inFlight.clear();
     underWay.forEach((abandon) => abandon());
   }
@@ -103,17 +113,20 @@ export class FetchHttpTransport implements HttpTransport {
         resolve();
         return true;
       };
-      const entry: WaitingRequest = { go, drop };
+      const entry: WaitingRequest = { go, drop, givesWay: request.givesWay === true };
       request.signal?.addEventListener('abort', onAbort);
       queue.push(entry);
       this.waiting.set(server, queue);
     });
   }
 
-  /** Hands the freed place to the oldest waiting request, which keeps the count as it is. */
+  /**
+   * Hands the freed place to the oldest waiting request that does not give way, or else to the
+   * oldest one; it keeps the count as it is.
+   */
   private release(server: string): void {
-    const queue = this.waiting.get(server);
-    for (let next = queue?.shift(); next; next = queue?.shift()) {
+    const queue = this.waiting.get(server) ?? [];
+    for (let next = takeNext(queue); next; next = takeNext(queue)) {
       if (next.go()) {
         return;
       }
@@ -127,8 +140,11 @@ export class FetchHttpTransport implements HttpTransport {
     }
   }
 
-  /** The exchange itself; `release` frees its place once it ends, unless it was abandoned. */
-  private async exchange(request: HttpRequest, release: () => void): Promise<HttpAnswer> {
+  /**
+   * The exchange itself; its place is freed once it ends, unless it was abandoned or gave way
+   * (its place was then given back, or taken over, at once).
+   */
+  private async exchange(request: HttpRequest, server: string): Promise<HttpAnswer> {
     const headers: Record<string, string> = { Accept: ACCEPT, ...request.headers };
     let body: string | undefined;
     if (request.body !== undefined) {
@@ -142,6 +158,17 @@ export class FetchHttpTransport implements HttpTransport {
       aborter.abort();
     };
     this.underWay.add(abandon);
+    const givingWay = this.givingWay.get(server) ?? new Set<() => void>();
+    const giveWay = () => {
+      givingWay.delete(giveWay);
+      this.underWay.delete(abandon);
+      ending = 'gave-way';
+      aborter.abort();
+    };
+    if (request.givesWay) {
+      givingWay.add(giveWay);
+      this.givingWay.set(server, givingWay);
+    }
     const timer =
       request.timeoutMs === undefined
         ? undefined
@@ -165,9 +192,13 @@ export class FetchHttpTransport implements HttpTransport {
       throw new NoAnswerError(ending ?? 'unreachable', { cause: error });
     } finally {
       clearTimeout(timer);
+      givingWay.delete(giveWay);
+      if (givingWay.size === 0 && this.givingWay.get(server) === givingWay) {
+        this.givingWay.delete(server);
+      }
       // An abandoned request's place was given back when it was abandoned.
       if (this.underWay.delete(abandon)) {
-        release();
+        this.release(server);
       }
     }
   }
@@ -177,6 +208,13 @@ export class FetchHttpTransport implements HttpTransport {
 interface WaitingRequest {
   readonly go: () => boolean;
   readonly drop: (reason: NotSentReason) => void;
+  readonly givesWay: boolean;
+}
+
+/** Takes from `queue` the oldest request that does not give way, or else the oldest. */
+function takeNext(queue: WaitingRequest[]): WaitingRequest | undefined {
+  const place = queue.findIndex((each) => !each.givesWay);
+  return queue.splice(place >= 0 ? place : 0, 1)[0];
 }
 
 /** Why `request` may no longer leave, if it may not. */

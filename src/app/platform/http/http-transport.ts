@@ -24,6 +24,14 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
   /** Called when the request is handed to the network: from then on the server may see it. */
   readonly onLeave?: () => void;
+  /**
+   * A request that writes nothing and may be let go of, so that it never holds back one that
+   * does not give way: it takes a free place only after every such request waiting for one,
+   * and once it has left, a request that would otherwise wait for a place takes its place at
+   * once; it then rejects with a `NoAnswerError` "gave-way" (its answer, should one still come,
+   * is ignored). Means nothing to a transport that keeps no queue.
+   */
+  readonly givesWay?: boolean;
 }
 
 /** An answer of any status, with its body as text. */

@@ -1,13 +1,15 @@
 /**
- * Why a request got no answer: none could come, none came in time, or the app let go of it
- * (`HttpTransport.abandonAll`) after it had left.
+ * Why a request got no answer: none could come, none came in time, the app let go of it
+ * (`HttpTransport.abandonAll`) after it had left, or it gave way to another request
+ * (`HttpRequest.givesWay`).
  */
-export type NoAnswerReason = 'unreachable' | 'timed-out' | 'abandoned';
+export type NoAnswerReason = 'unreachable' | 'timed-out' | 'abandoned' | 'gave-way';
 
 const NO_ANSWER_MESSAGES: Readonly<Record<NoAnswerReason, string>> = {
   unreachable: 'No answer',
   'timed-out': 'No answer in time',
   abandoned: 'Abandoned without an answer',
+  'gave-way': 'Let go of for another request',
 };
 
 /**

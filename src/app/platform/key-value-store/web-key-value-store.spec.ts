@@ -239,7 +239,11 @@ describe('WebKeyValueStore', () => {
       const reading = storeOf()
         .get('token')
         .then((value) => (answer = value));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The read's request for the lock waits behind the other tab's.
+      await vi.waitFor(async () => {
+        const { pending = [] } = await navigator.locks.query();
+        expect(pending.map((lock) => lock.name)).toContain(`${folderName}-store`);
+      });
       expect(answer).toBe('waiting');
       release();
       await reading;
