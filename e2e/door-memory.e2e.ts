@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import { expect, logIn, test } from './support/app-test';
+import { expect, logIn, logInHere, test } from './support/app-test';
 import {
   CARD_A10,
   CARD_C0002,
@@ -12,6 +12,7 @@ import {
   watchApiRequests,
 } from './support/card-screens';
 import { noticesSaying } from './support/notices';
+import { hasStored, storedKeys } from './support/web-store';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 /**
@@ -23,6 +24,8 @@ import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
 
 const ATTENDANCE_API = '**/api/pos/attendance/**';
 const ASKING = 'No answer to this card’s last tap';
+/** The store key under which the door keeps the cards that may have been recorded. */
+const KEPT_CARDS_KEY = 'keptCards';
 
 function door(page: Page) {
   const { screen, backButton } = cardScreen(page, 'app-attendance');
@@ -167,6 +170,41 @@ test.describe('an open question is never passed by', () => {
       ]);
     });
   }
+});
+
+test('a reload keeps a card whose tap may have been recorded: its next tap asks, and logout forgets it', async ({
+  page,
+}) => {
+  await openEvent(page);
+  const { verb, rows } = door(page);
+  const owner = await ownerOf(page, CARD_A10);
+  await writtenThenBadGateway(page);
+  await tapDemoCard(page, CARD_A10);
+  await expect(verb).toHaveText('No answer. It may have been recorded.');
+  await page.unroute(ATTENDANCE_API);
+  // The store has taken the card.
+  await expect.poll(() => hasStored(page, KEPT_CARDS_KEY)).toBe(true);
+
+  // A reload starts on Home, the login kept.
+  await page.reload();
+  await openEvent(page);
+  await expect(rows.first()).toContainText('No answer');
+  const sent = watchApiRequests(page, 'pos/attendance/');
+  await tapDemoCard(page, CARD_A10);
+  await expect(verb).toHaveText(ASKING);
+  await expect(door(page).person).toHaveText(owner);
+  expect(sent).toEqual([]);
+  expect(await serverRecordsOf(page, owner)).toEqual([{ hasOut: false }]);
+
+  // Declined: the card stays of unknown outcome until the login ends.
+  await door(page).panel.getByRole('button', { name: 'Don’t send' }).click();
+  await openTab(page, 'setting');
+  await page.locator('app-setting ion-item', { hasText: 'Logout' }).click();
+  await logInHere(page);
+  expect(await hasStored(page, KEPT_CARDS_KEY)).toBe(false);
+  expect(await storedKeys(page)).not.toContain(KEPT_CARDS_KEY);
+  await openEvent(page);
+  await expect(rows).toHaveCount(0);
 });
 
 test('an unanswered tap’s row names its owner, with the card beside', async ({ page }) => {

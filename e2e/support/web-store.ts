@@ -34,12 +34,43 @@ function readStoreFiles(page: Page): Promise<{ name: string; bytes: number[] }[]
   }, STORE_FOLDER);
 }
 
-/** The keys that the web app's store holds values for. */
+/**
+ * The keys that the web app's store holds values for. Only the names are read, so that a value
+ * the app rewrites or removes meanwhile does not fail the look.
+ */
 export async function storedKeys(page: Page): Promise<string[]> {
-  return (await storeFiles(page))
-    .map(({ name }) => /^value-(.*)$/.exec(name)?.[1])
+  const names = await page.evaluate(async (folderName) => {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
+    } catch {
+      return [];
+    }
+    const found: string[] = [];
+    for await (const [name, handle] of folder as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file') {
+        found.push(name);
+      }
+    }
+    return found.sort();
+  }, STORE_FOLDER);
+  return names
+    .map((name) => /^value-(.*)$/.exec(name)?.[1])
     .filter((name): name is string => name !== undefined)
     .map(decodeURIComponent);
+}
+
+/**
+ * Whether the web app's store has written a value under `key`: its mark in local storage is set
+ * once the value's file is written, and removed before the value is.
+ */
+export async function hasStored(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (mark) => localStorage.getItem(mark) !== null,
+    `vantra-store-holds:${STORE_FOLDER}:${key}`,
+  );
 }
 
 /** Writes `bytes` over the store's key file, as a damaged disk or an interrupted write may. */

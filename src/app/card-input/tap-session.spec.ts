@@ -429,6 +429,16 @@ describe('TapSession', () => {
       expect(seen(session.entries()[0])).toMatchObject(held);
       expect(requestsTo('pos/attendance/')).toHaveLength(requests);
     });
+
+    it('its wait ends without an answer: one "no answer" cue for the write and the tap that asks', async () => {
+      session.startVisit(ATTENDANCE);
+      await tap('A-1');
+      await tap('A-1', { after: 12_000 });
+      lastRequest().failWithoutAnswer('timed-out');
+      await settle();
+      expect(seen(session.latest())).toMatchObject({ state: 'asking' });
+      expect(sounds.played).toEqual(['uncertain']);
+    });
   });
 
   describe('a card whose last tap got no answer', () => {
@@ -623,7 +633,7 @@ describe('TapSession', () => {
     });
   });
 
-  it('leaving the page asks first while a tap waits, held ones too', async () => {
+  it('leaving the page asks first while a tap waits, held ones too, or asks', async () => {
     session.startVisit(ATTENDANCE);
     expect(pageLeave.wouldAsk()).toBe(false);
     await tap('A-1');
@@ -632,6 +642,24 @@ describe('TapSession', () => {
     lastRequest().answerJson(IN);
     await settle();
     expect(pageLeave.wouldAsk()).toBe(false);
+
+    await tap('B-2', { after: 20_000 });
+    lastRequest().failWithoutAnswer('timed-out');
+    await settle();
+    expect(pageLeave.wouldAsk(), 'a card of unknown outcome, not asking').toBe(false);
+    await tap('B-2', { after: 20_000 });
+    expect(seen(session.latest())).toMatchObject({ state: 'asking' });
+    expect(pageLeave.wouldAsk()).toBe(true);
+    session.keepUnsent(session.latest()?.id ?? 0);
+    expect(pageLeave.wouldAsk()).toBe(false);
+  });
+
+  it('shows the server’s message in its notice with its control characters written out', async () => {
+    session.startVisit(ATTENDANCE);
+    await tap('A-1');
+    lastRequest().answerJson({ status: false, message: 'Card \u202Eno\n' });
+    await settle();
+    expect(notices.shown).toEqual([{ message: 'Card \\u202Eno\\u000A', color: 'danger' }]);
   });
 
   describe('logout', () => {

@@ -9,6 +9,7 @@ import { EnvService } from '../core/env.service';
 import { AttendanceServer } from '../services/attendance-server';
 import { NetworkService } from '../services/network.service';
 import { SessionStore } from '../services/session.store';
+import { visibleText } from '../pages/shared/visible-text';
 import { EMPTY_MEMORY, MemoryDecision, MemoryEvent, nextDeadline, remember } from './card-memory';
 import { CardNames } from './card-names';
 import { KeyboardScanner } from './keyboard-scanner';
@@ -252,6 +253,11 @@ export class TapSession implements OnDestroy {
   }
 
   private take(tap: Tap, book: TapBook, rules: TapRules): void {
+    // A card that may have been recorded before a reload must be known before its tap is.
+    if (!this.lists.hasRestored()) {
+      void this.lists.whenRestored().then(() => this.take(tap, book, rules));
+      return;
+    }
     const id = this.lists.newId();
     this.apply(
       book,
@@ -268,18 +274,34 @@ export class TapSession implements OnDestroy {
     );
   }
 
-  /** Tells the book's memory what happened, and carries out what it decides. */
-  private apply(book: TapBook, rules: TapRules, event: MemoryEvent, tap?: Tap): void {
+  /**
+   * Tells the book's memory what happened, and carries out what it decides. `isCueGiven`: the
+   * event has sounded its cue already (a write that ended without an answer), so that a tap
+   * held behind it asks without a second one.
+   */
+  private apply(
+    book: TapBook,
+    rules: TapRules,
+    event: MemoryEvent,
+    tap?: Tap,
+    isCueGiven = false,
+  ): void {
     const step = remember(book.memory, event, this.timing);
     book.memory = step.memory;
     for (const decision of step.decisions) {
-      this.carryOut(book, rules, decision, tap);
+      this.carryOut(book, rules, decision, tap, isCueGiven);
     }
     this.windClock(book, rules);
     this.names.lookUpNext();
   }
 
-  private carryOut(book: TapBook, rules: TapRules, decision: MemoryDecision, tap?: Tap): void {
+  private carryOut(
+    book: TapBook,
+    rules: TapRules,
+    decision: MemoryDecision,
+    tap: Tap | undefined,
+    isCueGiven: boolean,
+  ): void {
     const entry = find(book, decision.tap);
     switch (decision.type) {
       case 'send': {
@@ -294,7 +316,7 @@ export class TapSession implements OnDestroy {
         this.show(book, newEntry(decision.tap, tap as Tap, 'held'));
         return;
       case 'ask':
-        this.ask(book, entry ?? newEntry(decision.tap, tap as Tap, 'asking'));
+        this.ask(book, entry ?? newEntry(decision.tap, tap as Tap, 'asking'), !isCueGiven);
         return;
       case 'repeat':
         if (entry) {
@@ -345,9 +367,11 @@ export class TapSession implements OnDestroy {
    * The card's last tap may have been recorded: another one might check its owner out. The
    * staff decide, told whose card it is (a look-up, which writes nothing, finds the name).
    */
-  private ask(book: TapBook, entry: TapEntry): void {
+  private ask(book: TapBook, entry: TapEntry, withCue: boolean): void {
     this.show(book, { ...entry, state: 'asking' });
-    this.feedback.give('no-answer');
+    if (withCue) {
+      this.feedback.give('no-answer');
+    }
     this.names.want(book, entry.tag);
   }
 
@@ -429,7 +453,8 @@ export class TapSession implements OnDestroy {
       return;
     }
     if (outcome.notice && !rules.attendeeFacing) {
-      void this.alerts.presentToast(outcome.notice.message, outcome.notice.color);
+      // The server's text as the panel and the list show it: no control characters raw.
+      void this.alerts.presentToast(visibleText(outcome.notice.message), outcome.notice.color);
     }
     this.feedback.give(outcome.kind);
     if (outcome.name) {
@@ -525,13 +550,12 @@ export class TapSession implements OnDestroy {
     }
     const at = Date.now();
     const mayHaveWritten = change.state === 'unanswered';
-    this.apply(
-      book,
-      rules,
-      isAnswered
-        ? { type: 'answered', tap: tap.id, at }
-        : { type: 'failed', tap: tap.id, mayHaveWritten, at },
-    );
+    if (isAnswered) {
+      this.apply(book, rules, { type: 'answered', tap: tap.id, at });
+    } else {
+      // Its failure has sounded its cue (`finishAsFailed`).
+      this.apply(book, rules, { type: 'failed', tap: tap.id, mayHaveWritten, at }, undefined, true);
+    }
   }
 
   private markSent(book: TapBook, rules: TapRules, tap: TapEntry): void {

@@ -1,55 +1,18 @@
-import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { CardMemory, TapId } from '../card-input/card-memory';
-import { CardNames } from '../card-input/card-names';
-import { TapBook, TapLists } from '../card-input/tap-lists';
-import type { TapEntry, TapSession } from '../card-input/tap-session';
-import { KeptCard } from './self-check-in-state';
-import { SelfCheckInStore } from './self-check-in.store';
+import { CardMemory } from '../card-input/card-memory';
+import { TapLists } from '../card-input/tap-lists';
+import type { TapEntry } from '../card-input/tap-session';
 
 /**
- * Self check-in's part of the event's card memory (`card-memory.ts`) that must outlive the
- * page: the cards whose write waits or is of unknown outcome. They are kept with self check-in
- * in the store as the memory changes, and put back into the event's book after a reload or a
- * restart, each as a tap not yet decided, so that none of them is written again unless the
- * staff choose "Send again".
+ * Back with the staff from self check-in. The event's cards that may have been recorded are
+ * kept in the store by the event's book itself (`TapLists`, `KeptCardsStore`), for self
+ * check-in as for the staff's screen, and put back after a reload or a restart; here they become
+ * the staff's questions.
  */
 @Injectable()
 export class SelfCheckInCards {
-  private readonly store = inject(SelfCheckInStore);
   private readonly lists = inject(TapLists);
-  private readonly names = inject(CardNames);
-  private readonly injector = inject(Injector);
-
-  /** Puts the kept cards that the event's book does not know back into it, undecided. */
-  restore(eventId: string): void {
-    const book = this.lists.bookOf('attendance', eventId);
-    for (const card of this.store.state()?.cards ?? []) {
-      if (book.memory.cards[card.tag] === undefined) {
-        const id = this.lists.newId();
-        book.memory = rememberUndecided(book.memory, card.tag, id, card.at);
-        if (card.name) {
-          book.names.set(card.tag, card.name);
-        }
-        book.taps.update((taps) => sortedNewestFirst([...taps, undecidedTap(id, card)]));
-        // Whose card it is, for the staff, when the page closed before it was found.
-        this.names.want(book, card.tag);
-      }
-    }
-  }
-
-  /** Keeps the book's held-back cards in the store from now on, while the screen lives. */
-  follow(taps: TapSession, eventId: string): void {
-    const book = this.lists.bookOf('attendance', eventId);
-    effect(
-      () => {
-        const entries = taps.entries();
-        untracked(() => this.keep(book, entries));
-      },
-      { injector: this.injector },
-    );
-  }
-
   /**
    * Back with the staff: each tap of unknown outcome becomes a question for them ("Send again" /
    * "Don't send"), and the undecided taps go to the top of the event's list, the rest after them
@@ -68,61 +31,6 @@ export class SelfCheckInCards {
       (latest) => latest && (asked.entries.find((entry) => entry.id === latest.id) ?? latest),
     );
   }
-
-  private keep(book: TapBook, entries: readonly TapEntry[]): void {
-    const before = this.store.state()?.cards;
-    if (!before) {
-      return;
-    }
-    const next = heldBackCards(book.memory, entries, book.names, before);
-    if (JSON.stringify(next) !== JSON.stringify(before)) {
-      this.store.keepCards(next);
-    }
-  }
-}
-
-/**
- * The cards that the memory holds back (waiting, or of unknown outcome), with when each was last
- * tapped and its owner's name as far as known (from the list, the names found, or what was kept).
- */
-export function heldBackCards(
-  memory: CardMemory,
-  entries: readonly TapEntry[],
-  names: ReadonlyMap<string, string>,
-  kept: readonly KeptCard[],
-): KeptCard[] {
-  const keptOf = new Map(kept.map((card) => [card.tag, card]));
-  return Object.entries(memory.cards).flatMap(([tag, record]) => {
-    if (record.knows !== 'waiting' && record.knows !== 'unknown') {
-      return [];
-    }
-    const newest = entries.find((entry) => entry.tag === tag);
-    const earlier = keptOf.get(tag);
-    return [
-      {
-        tag,
-        at: newest?.at.getTime() ?? earlier?.at ?? 0,
-        name: names.get(tag) || newest?.name || earlier?.name || '',
-        state: record.knows,
-      },
-    ];
-  });
-}
-
-/** The memory with `card` of unknown outcome and its tap `tap` asking, not yet decided. */
-export function rememberUndecided(
-  memory: CardMemory,
-  card: string,
-  tap: TapId,
-  at: number,
-): CardMemory {
-  return {
-    ...memory,
-    cards: {
-      ...memory.cards,
-      [card]: { knows: 'unknown', question: tap, newest: tap, standing: 'live', lastReadAt: at },
-    },
-  };
 }
 
 /**
@@ -152,22 +60,4 @@ export function withQuestionsOpen(
       asking.has(entry.id) ? { ...entry, state: 'asking' as const, kind: undefined } : entry,
     ),
   };
-}
-
-function undecidedTap(id: number, card: KeptCard): TapEntry {
-  return {
-    id,
-    tag: card.tag,
-    source: 'nfc',
-    at: new Date(card.at),
-    state: 'asking',
-    name: card.name,
-    message: '',
-    repeats: 0,
-    isSlow: false,
-  };
-}
-
-function sortedNewestFirst(taps: readonly TapEntry[]): TapEntry[] {
-  return [...taps].sort((a, b) => b.at.getTime() - a.at.getTime());
 }

@@ -4,20 +4,6 @@ import { NO_WRONG_TRIES, PinHash, WrongTries } from './pin';
 /** Which camera, if any, self check-in reads QR codes with. */
 export type CameraChoice = 'off' | 'front' | 'back';
 
-/**
- * A card whose write self check-in cannot stand behind: it left and no answer has come yet
- * ("waiting"), or it left and no usable answer came ("unknown"). Self check-in never writes such
- * a card again; the staff decide, after leaving, from the event's list.
- */
-export interface KeptCard {
-  readonly tag: string;
-  /** When the card was read, in ms of `Date.now()`. */
-  readonly at: number;
-  /** The owner's name, once known; "" before. */
-  readonly name: string;
-  readonly state: 'waiting' | 'unknown';
-}
-
 /** All that self check-in keeps in the store, so that a reload or a restart comes back to it. */
 export interface SelfCheckInState {
   readonly eventId: string;
@@ -25,25 +11,19 @@ export interface SelfCheckInState {
   readonly pin: PinHash;
   readonly wrongTries: WrongTries;
   readonly camera: CameraChoice;
-  readonly cards: readonly KeptCard[];
 }
 
 const CAMERA_CHOICES: readonly CameraChoice[] = ['off', 'front', 'back'];
 
-/**
- * The state read back from the store, with every card that was waiting then now unknown: its
- * answer, if any came, was lost with the page. Undefined for a value that is not such a state.
- */
+/** The state read back from the store; undefined for a value that is not such a state. */
 export function stateFromStore(value: JsonValue | undefined): SelfCheckInState | undefined {
   const record = objectOf(value);
   const pin = objectOf(record?.['pin']);
   const tries = objectOf(record?.['wrongTries']);
-  const cards = record?.['cards'];
   if (
     !record ||
     !pin ||
     !tries ||
-    !Array.isArray(cards) ||
     typeof record['eventId'] !== 'string' ||
     record['eventId'] === '' ||
     typeof pin['salt'] !== 'string' ||
@@ -62,20 +42,6 @@ export function stateFromStore(value: JsonValue | undefined): SelfCheckInState |
       waitUntil: finiteOr(tries['waitUntil'], NO_WRONG_TRIES.waitUntil),
     },
     camera,
-    cards: cards.flatMap((each) => {
-      const card = objectOf(each);
-      if (!card || typeof card['tag'] !== 'string') {
-        return [];
-      }
-      return [
-        {
-          tag: card['tag'],
-          at: finiteOr(card['at'], 0),
-          name: typeof card['name'] === 'string' ? card['name'] : '',
-          state: 'unknown' as const,
-        },
-      ];
-    }),
   };
 }
 
@@ -87,7 +53,6 @@ export function stateForStore(state: SelfCheckInState): JsonValue {
     pin: { ...state.pin },
     wrongTries: { ...state.wrongTries },
     camera: state.camera,
-    cards: state.cards.map((card) => ({ ...card })),
   };
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CardMemory, EMPTY_MEMORY, MemoryEvent, remember } from '../card-input/card-memory';
+import { EMPTY_MEMORY, MemoryEvent, remember } from '../card-input/card-memory';
 import type { TapEntry } from '../card-input/tap-session';
 import { FakeKeyDerivation } from '../platform/key-derivation/fake-key-derivation';
 import { KEY_DERIVATION } from '../platform/key-derivation/key-derivation.provider';
@@ -10,8 +10,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.pro
 import { SessionStore } from '../services/session.store';
 import { pinCheck } from './leave-check';
 import { WAIT_AFTER_WRONG_TRIES_MS } from './pin';
-import { heldBackCards, rememberUndecided, withQuestionsOpen } from './self-check-in-cards';
-import { KeptCard, stateFromStore } from './self-check-in-state';
+import { withQuestionsOpen } from './self-check-in-cards';
+import { stateFromStore } from './self-check-in-state';
 import { LeaveCheck, SELF_CHECK_IN_KEY, SelfCheckInStore } from './self-check-in.store';
 
 const EVENT = { id: '7', title: 'Open Day' };
@@ -118,30 +118,22 @@ describe('SelfCheckInStore', () => {
     expect(kept.entries.has(SELF_CHECK_IN_KEY)).toBe(false);
   });
 
-  it('reads back the cards it held back, those that were waiting as unknown', () => {
+  it('reads back what it stored, and nothing from a value that is not its state', () => {
     const state = stateFromStore({
       eventId: '7',
       eventTitle: 'Open Day',
       pin: { salt: 'AAAA', hash: 'BBBB', iterations: 10 },
       wrongTries: { count: 2, waitUntil: 0 },
       camera: 'sideways',
-      cards: [
-        { tag: 'a', at: 5, name: 'Aisyah', state: 'waiting' },
-        { tag: 'b', at: 6, name: '', state: 'unknown' },
-        { at: 7 },
-      ],
     });
     expect(state?.camera).toBe('off');
-    expect(state?.cards).toEqual([
-      { tag: 'a', at: 5, name: 'Aisyah', state: 'unknown' },
-      { tag: 'b', at: 6, name: '', state: 'unknown' },
-    ]);
+    expect(state?.wrongTries.count).toBe(2);
     const BROKEN: readonly (JsonValue | undefined)[] = [
       undefined,
       null,
       'x',
       {},
-      { eventId: '', pin: {}, wrongTries: {}, cards: [] },
+      { eventId: '', pin: {}, wrongTries: {} },
     ];
     for (const broken of BROKEN) {
       expect(stateFromStore(broken)).toBeUndefined();
@@ -149,7 +141,8 @@ describe('SelfCheckInStore', () => {
   });
 });
 
-describe('the cards self check-in holds back', () => {
+describe('handing self check-in’s taps over to the staff', () => {
+  const TIMING = { repeatWindowMs: 10_000, queueLimitMs: 30_000, slowAfterMs: 5_000 };
   const TAP: TapEntry = {
     id: 1,
     tag: 'a',
@@ -161,12 +154,6 @@ describe('the cards self check-in holds back', () => {
     repeats: 0,
     isSlow: false,
   };
-  const TIMING = { repeatWindowMs: 10_000, queueLimitMs: 30_000, slowAfterMs: 5_000 };
-
-  /** The memory after `events`, each at its own time. */
-  function memoryAfter(events: readonly MemoryEvent[]): CardMemory {
-    return events.reduce((memory, event) => remember(memory, event, TIMING).memory, EMPTY_MEMORY);
-  }
   const tapped = (tap: number, card: string, at: number): MemoryEvent => ({
     type: 'tapped',
     tap,
@@ -176,67 +163,13 @@ describe('the cards self check-in holds back', () => {
     repeatable: true,
   });
 
-  const CASES: readonly [name: string, events: MemoryEvent[], after: KeptCard['state'][]][] = [
-    ['no tap', [], []],
-    ['a write under way', [tapped(1, 'a', 10)], ['waiting']],
-    ['an answer', [tapped(1, 'a', 10), { type: 'answered', tap: 1, at: 20 }], []],
-    [
-      'no usable answer',
-      [tapped(1, 'a', 10), { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 }],
-      ['unknown'],
-    ],
-    [
-      'a write that surely never left',
-      [tapped(1, 'a', 10), { type: 'failed', tap: 1, mayHaveWritten: false, at: 20 }],
-      [],
-    ],
-    [
-      '"Don’t send"',
-      [
-        tapped(1, 'a', 10),
-        { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 },
-        tapped(2, 'a', 20_000),
-        { type: 'chose', tap: 2, sendAgain: false, at: 21_000 },
-      ],
-      ['unknown'],
-    ],
-  ];
-  for (const [name, events, after] of CASES) {
-    it(`after ${name}`, () => {
-      const cards = heldBackCards(memoryAfter(events), [TAP], new Map([['a', 'Aisyah']]), []);
-      expect(cards.map((card) => card.state)).toEqual(after);
-      for (const card of cards) {
-        expect(card).toMatchObject({ tag: 'a', at: 10, name: 'Aisyah' });
-      }
-    });
-  }
-
-  it('keeps what it kept of a card that the list no longer shows', () => {
-    const memory = rememberUndecided(EMPTY_MEMORY, 'a', 7, 10);
-    const kept: KeptCard[] = [{ tag: 'a', at: 10, name: 'Aisyah', state: 'unknown' }];
-    expect(heldBackCards(memory, [], new Map(), kept)).toEqual(kept);
-  });
-
-  it('puts a kept card back as a question that nothing but the staff’s choice sends', () => {
-    let memory = rememberUndecided(EMPTY_MEMORY, 'a', 7, 10);
-    const again = remember(memory, tapped(8, 'a', 60_000), TIMING);
-    expect(again.decisions).toEqual([{ type: 'repeat', tap: 7 }]);
-    memory = again.memory;
-    expect(remember(memory, tapped(9, 'b', 60_000), TIMING).decisions).toEqual([
-      { type: 'send', tap: 9, from: 60_000 },
-    ]);
-    expect(
-      remember(memory, { type: 'chose', tap: 7, sendAgain: true, at: 61_000 }, TIMING).decisions,
-    ).toEqual([{ type: 'send', tap: 7, from: 61_000 }]);
-  });
-
-  it('hands each tap of unknown outcome to the staff as a question, once', () => {
-    const failed = memoryAfter([
+  it('makes each tap of unknown outcome a question for the staff, once', () => {
+    const failed = [
       tapped(1, 'a', 10),
-      { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 },
+      { type: 'failed', tap: 1, mayHaveWritten: true, at: 20 } as const,
       tapped(2, 'b', 30),
-      { type: 'answered', tap: 2, at: 40 },
-    ]);
+      { type: 'answered', tap: 2, at: 40 } as const,
+    ].reduce((memory, event) => remember(memory, event, TIMING).memory, EMPTY_MEMORY);
     const entries: TapEntry[] = [
       { ...TAP, id: 2, tag: 'b', state: 'answered', kind: 'checked-in' },
       { ...TAP, state: 'unanswered', kind: 'no-answer' },

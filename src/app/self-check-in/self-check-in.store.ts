@@ -7,7 +7,6 @@ import { StorageService } from '../services/storage.service';
 import { NO_WRONG_TRIES, afterWrongTry, hashPin, waitLeftMs } from './pin';
 import {
   CameraChoice,
-  KeptCard,
   SelfCheckInState,
   stateForStore,
   stateFromStore,
@@ -34,8 +33,8 @@ export type LeaveCheck = (state: SelfCheckInState) => Promise<'right' | 'wrong' 
 /**
  * Whether this phone is in self check-in, and for which event: kept sealed in the app's store
  * like the login, so that Back, a reload or a restart come back to the self check-in screen, and
- * removed at logout. Also keeps the cards whose last write self check-in cannot stand behind,
- * so that a reload never lets one of them be written again.
+ * removed at logout. The cards whose last write self check-in cannot stand behind are kept by
+ * the event's book (`KeptCardsStore`), so that a reload never lets one of them be written again.
  */
 @Injectable({ providedIn: 'root' })
 export class SelfCheckInStore {
@@ -83,7 +82,6 @@ export class SelfCheckInStore {
       pin: await hashPin(pin, this.derivation),
       wrongTries: NO_WRONG_TRIES,
       camera,
-      cards: [],
     };
     this.changes++;
     this.current.set(state);
@@ -131,11 +129,6 @@ export class SelfCheckInStore {
     return state ? waitLeftMs(state.wrongTries, now) : 0;
   }
 
-  /** Keeps `cards` as the cards that self check-in must not write again. */
-  keepCards(cards: readonly KeptCard[]): void {
-    this.update({ cards });
-  }
-
   private update(change: Partial<SelfCheckInState>): void {
     const state = this.current();
     if (state) {
@@ -154,12 +147,7 @@ export class SelfCheckInStore {
     try {
       const stored = await this.storage.get(SELF_CHECK_IN_KEY);
       if (this.changes === changesBefore) {
-        const state = stateFromStore(stored);
-        this.current.set(state);
-        if (state) {
-          // Cards that were waiting are unknown from now on: keep them so.
-          void this.save(state);
-        }
+        this.current.set(stateFromStore(stored));
       }
     } catch (error) {
       debugLog('Reading self check-in failed:', error);

@@ -118,8 +118,6 @@ export class SelfCheckInPage implements OnDestroy {
   constructor() {
     const clock = setInterval(() => this.now.set(new Date()), 1_000);
     inject(DestroyRef).onDestroy(() => clearInterval(clock));
-    this.cards.restore(this.eventId());
-    this.cards.follow(this.taps, this.eventId());
     // The pause of each tap starts once it has its outcome; a later tap restarts it.
     effect((onCleanup) => {
       const latest = this.taps.latest();
