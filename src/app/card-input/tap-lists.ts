@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 
+import { WAITING_COUNTS } from '../platform/other-tabs/waiting-counts.provider';
 import { PAGE_LEAVE } from '../platform/page-leave/page-leave.provider';
 import { SessionStore } from '../services/session.store';
 import { CardMemory, EMPTY_MEMORY, remember } from './card-memory';
@@ -30,8 +31,8 @@ export interface TapBook {
  * its taps were for (one event's attendance, or the card look-ups) and to the login. Leaving a
  * screen for another tab, closing it, or visiting another event keeps its book; a logout
  * forgets them all, and their memories end, so that nothing of them is sent any more. While a
- * tap waits, leaving or reloading the web app asks first. Tap ids come from here, so that they
- * stay unique in a book that outlives its screen.
+ * tap waits, leaving or reloading the web app asks first, and so does a logout in any tab of it.
+ * Tap ids come from here, so that they stay unique in a book that outlives its screen.
  */
 @Injectable({ providedIn: 'root' })
 export class TapLists {
@@ -42,6 +43,8 @@ export class TapLists {
     inject(SessionStore).ended.subscribe(() => this.forgetAll());
     // A reload or a closed tab would drop the taps under way without a word.
     inject(PAGE_LEAVE).askWhile(() => this.waitingTaps().length > 0);
+    // A logout in another tab ends this one's too: its question counts these taps as well.
+    inject(WAITING_COUNTS).answerWith(() => this.waitingTaps().length);
   }
 
   /** The book of `purpose` for `owner` (an event's id, or "" for the look-ups). */
