@@ -102,6 +102,46 @@ test.describe('a logout', () => {
     await other.close();
   });
 
+  test("asks first with another tab's waiting taps: Cancel keeps both tabs, Log out ends both", async ({
+    page,
+    context,
+  }) => {
+    await logIn(page);
+    const other = await context.newPage();
+    await installWebNfcStandIn(other);
+    await other.goto('/main/dashboard');
+    await openEvent(other);
+    // The server never answers the other tab's taps: they wait there, none in this tab.
+    const held: Route[] = [];
+    await other.route('**/api/pos/attendance/**', (route) => void held.push(route));
+    for (const n of [1, 2]) {
+      await tapCard(other, { serialNumber: `04:00:00:1${n}`, records: [] });
+    }
+    await expect.poll(() => held.length).toBe(2);
+
+    await openTab(page, 'setting');
+    const logout = page.locator('app-setting ion-item', { hasText: 'Logout' });
+    const question = page.locator('ion-alert', {
+      hasText: '2 taps are still waiting for the server. Log out anyway?',
+    });
+    await logout.click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.locator('app-setting')).toBeVisible();
+    await expect(other.locator('app-attendance')).toBeVisible();
+    await expect(other).not.toHaveURL(/\/landing$/);
+
+    await logout.click();
+    await question.getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/landing$/);
+    await expect(other).toHaveURL(/\/landing$/);
+    // A tab that opens after the logout finds nobody logged in.
+    const later = await context.newPage();
+    await later.goto('/main/dashboard');
+    await expect(later).toHaveURL(/\/landing$/);
+    await Promise.all([other.close(), later.close()]);
+  });
+
   test('lets go of the taps still under way: the next login leaves at once', async ({ page }) => {
     await logIn(page);
     await openEvent(page);

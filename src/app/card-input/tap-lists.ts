@@ -9,6 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 
+import { WAITING_COUNTS } from '../platform/other-tabs/waiting-counts.provider';
 import { PAGE_LEAVE } from '../platform/page-leave/page-leave.provider';
 import { SessionStore } from '../services/session.store';
 import { CardMemory, EMPTY_MEMORY, remember } from './card-memory';
@@ -42,7 +43,8 @@ export interface TapBook {
  * its taps were for (one event's attendance, or the card look-ups) and to the login. Leaving a
  * screen for another tab, closing it, or visiting another event keeps its book; a logout
  * forgets them all, and their memories end, so that nothing of them is sent any more. While a
- * tap waits or asks, leaving or reloading the web app asks first. Tap ids come from here, so that
+ * tap waits or asks, leaving or reloading the web app asks first; a logout in any tab of it counts
+ * the waiting taps too. Tap ids come from here, so that
  * they stay unique in a book that outlives its screen.
  *
  * The cards of an event's book that may have been recorded (waiting, or of unknown outcome) are
@@ -66,6 +68,8 @@ export class TapLists {
     inject(PAGE_LEAVE).askWhile(() =>
       [...this.books.values()].some((book) => book.taps().some(isLiveTap)),
     );
+    // A logout in another tab ends this one's too: its question counts these taps as well.
+    inject(WAITING_COUNTS).answerWith(() => this.waitingTaps().length);
     this.restoring = this.kept.load().then(() => {
       for (const [key, book] of this.books) {
         const eventId = attendanceEventOf(key);

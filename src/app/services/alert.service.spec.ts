@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
 import { provideToolkitForTests } from '../../testing/toolkit';
 import { AlertService, NoticeColor } from './alert.service';
@@ -78,5 +79,48 @@ describe('AlertService notices', () => {
     expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual([
       'Checked in',
     ]);
+  });
+});
+
+describe('AlertService questions', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideToolkitForTests()] }));
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+  /** The question on display, if any. */
+  const shown = () =>
+    [...document.querySelectorAll('ion-alert')].find(
+      (alert) => !alert.classList.contains('overlay-hidden'),
+    );
+
+  it.each([
+    { button: 'Log out', answer: true },
+    { button: 'Cancel', answer: false },
+  ])('"$button" answers $answer', async ({ button, answer }) => {
+    const asked = TestBed.inject(AlertService).confirm('Go on?', 'Log out', 'Cancel');
+    await expect
+      .poll(() => shown()?.querySelectorAll<HTMLButtonElement>('button.alert-button').length)
+      .toBe(2);
+    const buttons = [
+      ...(shown()?.querySelectorAll<HTMLButtonElement>('button.alert-button') ?? []),
+    ];
+    buttons.find((each) => each.textContent?.trim() === button)?.click();
+    expect(await asked).toBe(answer);
+  });
+
+  it('closes as a cancel when `closeWhen` emits, whether it shows by then or not', async () => {
+    const alerts = TestBed.inject(AlertService);
+    const ends = new Subject<void>();
+    const whileShown = alerts.confirm('Go on?', 'Log out', 'Cancel', ends);
+    await expect.poll(() => shown()).toBeDefined();
+    ends.next();
+    expect(await whileShown).toBe(false);
+    await expect.poll(() => shown()).toBeUndefined();
+
+    // Closed while the question is still being made: it never comes into view.
+    const early = alerts.confirm('Go on?', 'Log out', 'Cancel', ends);
+    ends.next();
+    expect(await early).toBe(false);
+    expect(shown()).toBeUndefined();
   });
 });

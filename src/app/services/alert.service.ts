@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 import type {
   AlertController,
@@ -133,20 +134,45 @@ export class AlertService {
   /**
    * Asks `question` with a button that goes ahead (`goOn`) and one that does not (`cancel`);
    * true when the person chose to go ahead. Closing the question otherwise (Back, a tap beside
-   * it) is a cancel. The texts are shown as text, as a notice's are.
+   * it) is a cancel, and so is `closeWhen` emitting: the question closes then, or never opens
+   * (a question that no longer holds must not stay on top of what follows). The texts are shown
+   * as text, as a notice's are.
    */
-  async confirm(question: string, goOn: string, cancel: string): Promise<boolean> {
-    const { questions } = await this.notices();
-    const alert = await questions.create({
-      message: question,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: goOn, role: 'confirm' },
-      ],
+  async confirm(
+    question: string,
+    goOn: string,
+    cancel: string,
+    closeWhen?: Observable<unknown>,
+  ): Promise<boolean> {
+    let isClosed = false;
+    let alert: HTMLIonAlertElement | undefined;
+    const closing = closeWhen?.subscribe(() => {
+      isClosed = true;
+      void alert?.dismiss(undefined, 'cancel');
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    try {
+      const { questions } = await this.notices();
+      if (isClosed) {
+        return false;
+      }
+      alert = await questions.create({
+        message: question,
+        buttons: [
+          { text: cancel, role: 'cancel' },
+          { text: goOn, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      if (isClosed) {
+        // Closed while it came into view, when a dismissal does nothing yet.
+        await alert.dismiss(undefined, 'cancel');
+        return false;
+      }
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm' && !isClosed;
+    } finally {
+      closing?.unsubscribe();
+    }
   }
 
   /** Shows "Please wait..." over the window for `duration` ms; completes when it has gone. */

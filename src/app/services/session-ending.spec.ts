@@ -126,3 +126,31 @@ describe('SessionEnding', () => {
     });
   });
 });
+
+describe('SessionEnding at the start', () => {
+  it('an end in another tab while the stored login is still read leaves nobody logged in', async () => {
+    const store = new FakeKeyValueStore();
+    store.entries.set('isLoggedIn', 'true');
+    store.entries.set('token', JSON.stringify(SESSION));
+    store.holdOpening();
+    const tabs = new FakeOtherTabs();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: OTHER_TABS, useValue: tabs },
+        { provide: NavController, useValue: { navigateRoot: async () => true } },
+        { provide: EnvService, useValue: { API_URL: API, APP_URL: 'https://server.example/' } },
+        new NoticeRecorder().provider(),
+      ],
+    });
+    const session = TestBed.inject(SessionStore);
+    // As the app's initialisers do: the read begins, and the following beside it.
+    const reading = session.load();
+    TestBed.inject(SessionEnding).followOtherTabs();
+    tabs.deliver({ kind: 'session-ended' });
+    store.releaseOpening();
+    await reading;
+    expect(session.isLoggedIn()).toBe(false);
+    expect(session.authorization()).toBeUndefined();
+  });
+});

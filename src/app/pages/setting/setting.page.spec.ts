@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 
 import { FakeAuthService } from '../../../testing/fake-auth-service';
@@ -7,6 +8,8 @@ import { redrawn } from '../../../testing/settle';
 import { provideToolkitForTests } from '../../../testing/toolkit';
 import { COLOR_SCHEME_PREFERENCE } from '../../platform/color-scheme/color-scheme-preference.provider';
 import { FakeColorSchemePreference } from '../../platform/color-scheme/fake-color-scheme-preference';
+import { FakeWaitingCounts } from '../../platform/other-tabs/fake-other-tabs';
+import { WAITING_COUNTS } from '../../platform/other-tabs/waiting-counts.provider';
 import { TapLists } from '../../card-input/tap-lists';
 import { TapEntry } from '../../card-input/tap-session';
 import { EnvService } from '../../core/env.service';
@@ -33,10 +36,14 @@ describe('SettingPage', () => {
   let scheme: FakeColorSchemePreference;
   let stored: Map<string, unknown>;
   let waitingTaps: TapEntry[];
+  let otherTabs: FakeWaitingCounts;
   let answer: boolean;
+  let server: FakeAuthService;
+  /** Happens while the question is open, before it is answered. */
+  let whileAsking: () => void;
 
   async function openScreen(): Promise<ComponentFixture<SettingPage>> {
-    const server = new FakeAuthService(steps);
+    server = new FakeAuthService(steps);
     server.session = session;
     TestBed.configureTestingModule({
       providers: [
@@ -53,11 +60,20 @@ describe('SettingPage', () => {
           },
         },
         { provide: TapLists, useValue: { waitingTaps: () => waitingTaps } },
+        { provide: WAITING_COUNTS, useValue: otherTabs },
         {
           provide: AlertService,
           useValue: {
-            confirm: async (question: string, goOn: string, cancel: string) => {
+            confirm: async (
+              question: string,
+              goOn: string,
+              cancel: string,
+              closeWhen: Observable<unknown>,
+            ) => {
               steps.push(`ask ${question} [${goOn}] [${cancel}]`);
+              const closing = closeWhen.subscribe(() => steps.push('question closed'));
+              whileAsking();
+              closing.unsubscribe();
               return answer;
             },
           },
@@ -89,7 +105,9 @@ describe('SettingPage', () => {
     scheme = new FakeColorSchemePreference(null);
     stored = new Map();
     waitingTaps = [];
+    otherTabs = new FakeWaitingCounts();
     answer = false;
+    whileAsking = () => undefined;
   });
 
   afterEach(() => TestBed.inject(ThemeService).setDark(false));
@@ -217,12 +235,38 @@ describe('SettingPage', () => {
   it('logs out, then goes to the landing screen', async () => {
     const fixture = await openScreen();
     clickLogout(fixture);
+    await redrawn(fixture);
     expect(steps).toEqual(['logout', 'navigateRoot /landing']);
+  });
+
+  it('does nothing when nobody is logged in any more', async () => {
+    const fixture = await openScreen();
+    server.session = undefined;
+    clickLogout(fixture);
+    await redrawn(fixture);
+    expect(steps).toEqual([]);
   });
 
   it.each([
     {
+      waiting: 1,
+      there: 2,
+      answer: true,
+      steps: [
+        'ask 3 taps are still waiting for the server. Log out anyway? [Log out] [Cancel]',
+        'logout',
+        'navigateRoot /landing',
+      ],
+    },
+    {
+      waiting: 0,
+      there: 1,
+      answer: false,
+      steps: ['ask 1 tap is still waiting for the server. Log out anyway? [Log out] [Cancel]'],
+    },
+    {
       waiting: 3,
+      there: 0,
       answer: true,
       steps: [
         'ask 3 taps are still waiting for the server. Log out anyway? [Log out] [Cancel]',
@@ -235,13 +279,37 @@ describe('SettingPage', () => {
       answer: false,
       steps: ['ask 1 tap is still waiting for the server. Log out anyway? [Log out] [Cancel]'],
     },
-  ])('with $waiting taps waiting asks first; "Log out" $answer', async (test) => {
-    waitingTaps = Array.from({ length: test.waiting }, () => ({}) as TapEntry);
-    answer = test.answer;
+  ])(
+    'with $waiting taps waiting here, $there in other tabs, asks first; "Log out" $answer',
+    async (test) => {
+      waitingTaps = Array.from({ length: test.waiting }, () => ({}) as TapEntry);
+      otherTabs.waitingThere = test.there ?? 0;
+      answer = test.answer;
+      const fixture = await openScreen();
+      steps.length = 0;
+      clickLogout(fixture);
+      await redrawn(fixture);
+      expect(steps).toEqual(test.steps);
+    },
+  );
+
+  it('closes the question when the session ends meanwhile, and "Log out" then ends nothing', async () => {
+    waitingTaps = [{} as TapEntry];
+    answer = true;
     const fixture = await openScreen();
     steps.length = 0;
+    // The server refuses the token (or another tab logs out) while the question is open.
+    whileAsking = () => {
+      server.session = undefined;
+      server.ended.next({ reason: 'refused' });
+      // Someone logs in again before "Log out" is pressed: that login is not this one's to end.
+      server.session = SESSION;
+    };
     clickLogout(fixture);
     await redrawn(fixture);
-    expect(steps).toEqual(test.steps);
+    expect(steps).toEqual([
+      'ask 1 tap is still waiting for the server. Log out anyway? [Log out] [Cancel]',
+      'question closed',
+    ]);
   });
 });

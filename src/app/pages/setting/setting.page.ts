@@ -23,6 +23,7 @@ import {
 import { IonContent } from '../../toolkit/page-frame';
 import { TapLists } from '../../card-input/tap-lists';
 import { EnvService } from '../../core/env.service';
+import { WAITING_COUNTS } from '../../platform/other-tabs/waiting-counts.provider';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { SessionStore, SessionUser } from '../../services/session.store';
@@ -59,6 +60,9 @@ export class SettingPage implements OnInit {
   private readonly sounds = inject(SoundCueService);
   private readonly taps = inject(TapLists);
   private readonly alerts = inject(AlertService);
+  private readonly otherTabs = inject(WAITING_COUNTS);
+  /** Whether a logout is being decided (its count or its question): a second press waits. */
+  private isDeciding = false;
 
   /** Address of the biller's logo; empty while there is none. */
   protected readonly logoUrl = signal('');
@@ -96,18 +100,39 @@ export class SettingPage implements OnInit {
 
   /**
    * Logs out at once (see `AuthService.logout`) and makes the landing screen the only screen.
-   * A logout drops the taps that still wait for the server: while there are any, it asks first,
-   * and Cancel keeps them.
+   * A logout drops the taps that still wait for the server, in this tab and in every other tab
+   * of the web app (which it logs out too): while there are any, it asks first, and Cancel
+   * keeps them. The question closes when the session ends meanwhile (the server refused it,
+   * another tab logged out), and then nothing more is done: the session it asked about has
+   * gone, and a login made since is not this logout's to end.
    */
-  protected logout(): void {
-    const waiting = this.taps.waitingTaps().length;
-    if (waiting === 0) {
-      this.logoutNow();
+  protected async logout(): Promise<void> {
+    const asked = this.session.session();
+    if (this.isDeciding || !this.session.isLoggedIn()) {
       return;
     }
-    void this.alerts
-      .confirm(waitingAtLogoutText(waiting), LOGOUT_ANYWAY, KEEP_LOGGED_IN)
-      .then((isSure) => isSure && this.logoutNow());
+    this.isDeciding = true;
+    let hasEnded = false;
+    const watching = this.session.ended.subscribe(() => (hasEnded = true));
+    try {
+      const elsewhere = await this.otherTabs.elsewhere();
+      const waiting = this.taps.waitingTaps().length + elsewhere;
+      const isSure =
+        !hasEnded &&
+        (waiting === 0 ||
+          (await this.alerts.confirm(
+            waitingAtLogoutText(waiting),
+            LOGOUT_ANYWAY,
+            KEEP_LOGGED_IN,
+            this.session.ended,
+          )));
+      if (isSure && !hasEnded && this.session.isLoggedIn() && this.session.session() === asked) {
+        this.logoutNow();
+      }
+    } finally {
+      watching.unsubscribe();
+      this.isDeciding = false;
+    }
   }
 
   private logoutNow(): void {

@@ -1,6 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import { OtherTabs, TabMessage } from './other-tabs';
+import { WaitingCounts } from './waiting-counts';
 
 /** Other tabs that a test speaks for: what this tab posted, and `deliver` for what they post. */
 export class FakeOtherTabs implements OtherTabs {
@@ -18,5 +19,21 @@ export class FakeOtherTabs implements OtherTabs {
   /** Another tab posts `message`. */
   deliver(message: TabMessage): void {
     this.incoming.next(message);
+  }
+}
+
+/** The other tabs' waiting counts as a test sets them. */
+export class FakeWaitingCounts implements WaitingCounts {
+  /** What the other tabs answer to `elsewhere`. */
+  waitingThere = 0;
+  /** This tab's answer to the other tabs, once it answers. */
+  answer?: () => number;
+
+  answerWith(count: () => number): void {
+    this.answer = count;
+  }
+
+  async elsewhere(): Promise<number> {
+    return this.waitingThere;
   }
 }
