@@ -21,10 +21,13 @@ export class SelfCheckInCards {
   private readonly names = inject(CardNames);
   private readonly injector = inject(Injector);
 
-  /** Puts the kept cards that the event's book does not know back into it, undecided. */
-  restore(eventId: string): void {
+  /**
+   * Puts the kept cards (those of the store, or `cards`) that the event's book does not know
+   * back into it, undecided.
+   */
+  restore(eventId: string, cards = this.store.state()?.cards ?? []): void {
     const book = this.lists.bookOf('attendance', eventId);
-    for (const card of this.store.state()?.cards ?? []) {
+    for (const card of cards) {
       if (book.memory.cards[card.tag] === undefined) {
         const id = this.lists.newId();
         book.memory = rememberUndecided(book.memory, card.tag, id, card.at);

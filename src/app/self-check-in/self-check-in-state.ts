@@ -26,6 +26,12 @@ export interface SelfCheckInState {
   readonly wrongTries: WrongTries;
   readonly camera: CameraChoice;
   readonly cards: readonly KeptCard[];
+  /**
+   * Set once the server refused the login while self check-in ran: nothing is sent, the screen
+   * says "Please see a staff member", and the staff member's password (with this e-mail
+   * address) logs in again.
+   */
+  readonly loginLost?: { readonly email: string };
 }
 
 const CAMERA_CHOICES: readonly CameraChoice[] = ['off', 'front', 'back'];
@@ -53,6 +59,7 @@ export function stateFromStore(value: JsonValue | undefined): SelfCheckInState |
     return undefined;
   }
   const camera = CAMERA_CHOICES.find((each) => each === record['camera']) ?? 'off';
+  const loginLost = objectOf(record['loginLost']);
   return {
     eventId: record['eventId'],
     eventTitle: typeof record['eventTitle'] === 'string' ? record['eventTitle'] : '',
@@ -76,6 +83,9 @@ export function stateFromStore(value: JsonValue | undefined): SelfCheckInState |
         },
       ];
     }),
+    ...(loginLost && {
+      loginLost: { email: typeof loginLost['email'] === 'string' ? loginLost['email'] : '' },
+    }),
   };
 }
 
@@ -88,6 +98,7 @@ export function stateForStore(state: SelfCheckInState): JsonValue {
     wrongTries: { ...state.wrongTries },
     camera: state.camera,
     cards: state.cards.map((card) => ({ ...card })),
+    ...(state.loginLost && { loginLost: { ...state.loginLost } }),
   };
 }
 

@@ -51,9 +51,15 @@ export class SelfCheckInStore {
   /** The state of self check-in, or undefined when the phone is not in it. */
   readonly state = this.current.asReadonly();
   readonly isActive = computed(() => this.current() !== undefined);
+  /** Whether the server refused the login while in self check-in (see `loseLogin`). */
+  readonly isLoginLost = computed(() => this.current()?.loginLost !== undefined);
 
   constructor() {
-    this.session.ended.subscribe(() => {
+    this.session.ended.subscribe(({ reason }) => {
+      if (reason === 'refused' && this.current()?.loginLost) {
+        // Kept, in the store too, until the staff leave (see `loseLogin`).
+        return;
+      }
       // The logout removes the stored key with everything else (SessionStore.end).
       this.changes++;
       this.current.set(undefined);
@@ -131,9 +137,27 @@ export class SelfCheckInStore {
     return state ? waitLeftMs(state.wrongTries, now) : 0;
   }
 
-  /** Keeps `cards` as the cards that self check-in must not write again. */
+  /**
+   * The server refused the login of `email` while in self check-in: the phone stays in it,
+   * with its cards, and sends nothing until the staff leave. Called before the session is
+   * forgotten, whose end then leaves self check-in alone.
+   */
+  loseLogin(email: string): void {
+    const state = this.current();
+    if (state) {
+      this.changes++;
+      this.update({ loginLost: { email } });
+    }
+  }
+
+  /**
+   * Keeps `cards` as the cards that self check-in must not write again. Once the login is lost
+   * the kept cards stay as they were: the book that they came from has been forgotten with it.
+   */
   keepCards(cards: readonly KeptCard[]): void {
-    this.update({ cards });
+    if (!this.current()?.loginLost) {
+      this.update({ cards });
+    }
   }
 
   private update(change: Partial<SelfCheckInState>): void {

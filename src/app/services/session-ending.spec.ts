@@ -5,6 +5,9 @@ import { NoticeRecorder } from '../../testing/notice-recorder';
 import { staffSession } from '../../testing/session';
 import { EnvService } from '../core/env.service';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
+import { FakeKeyDerivation } from '../platform/key-derivation/fake-key-derivation';
+import { KEY_DERIVATION } from '../platform/key-derivation/key-derivation.provider';
+import { SELF_CHECK_IN_KEY, SelfCheckInStore } from '../self-check-in/self-check-in.store';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
@@ -43,6 +46,7 @@ describe('SessionEnding', () => {
         { provide: HTTP_TRANSPORT, useValue: http },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: OTHER_TABS, useValue: tabs },
+        { provide: KEY_DERIVATION, useValue: new FakeKeyDerivation() },
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => navigations.push(url) > 0 },
@@ -77,6 +81,32 @@ describe('SessionEnding', () => {
       expect(recorder.shown).toEqual([{ message: LOGIN_ENDED_TEXT, color: 'danger' }]);
       expect(navigations).toEqual(['/landing']);
       expect(tabs.posted).toEqual([{ kind: 'session-ended' }]);
+      await expect.poll(() => store.entries.size).toBe(0);
+    });
+
+    it('in self check-in says nothing and opens nothing, and keeps self check-in stored', async () => {
+      const selfCheckIn = TestBed.inject(SelfCheckInStore);
+      await selfCheckIn.start({ id: '7', title: 'Open Day' }, '482913', 'off');
+      selfCheckIn.keepCards([{ tag: 'C2', at: 1, name: 'Ada', state: 'unknown' }]);
+      const tap = server.get(apiPath`pos/attendance/${7}/${'B20'}`).catch(() => 'refused');
+      http.sent[0]?.answerJson({ message: 'Unauthenticated.' }, 401);
+      expect(await tap).toBe('refused');
+      expect(ends).toEqual(['refused']);
+      expect(session.isLoggedIn()).toBe(false);
+      expect([navigations, recorder.shown]).toEqual([[], []]);
+      expect(tabs.posted).toEqual([{ kind: 'session-ended' }]);
+      expect(selfCheckIn.state()).toMatchObject({
+        loginLost: { email: 'staff@example.com' },
+        cards: [{ tag: 'C2', name: 'Ada' }],
+      });
+      // The login has gone from the store; self check-in, its cards and the e-mail stay.
+      await expect.poll(() => [...store.entries.keys()]).toEqual([SELF_CHECK_IN_KEY]);
+      // The forgotten book's empty memory does not overwrite the cards kept.
+      selfCheckIn.keepCards([]);
+      expect(selfCheckIn.state()?.cards).toHaveLength(1);
+      // A later logout ends self check-in as ever.
+      TestBed.inject(AuthService).logout();
+      expect(selfCheckIn.isActive()).toBe(false);
       await expect.poll(() => store.entries.size).toBe(0);
     });
 
