@@ -12,6 +12,7 @@ import {
 import { recordedNotices } from './support/notices';
 import { PIN, ownerOf, selfCheckIn, startSelfCheckIn, tryToLeave } from './support/self-check-in';
 import { installWebNfcStandIn, tapDemoCard } from './support/web-nfc';
+import { serverUrl } from './support/worker-servers';
 
 const ATTENDANCE_API = '**/api/pos/attendance/**';
 /** How long each outcome shows before the screen is ready again (the build's setting). */
@@ -266,4 +267,76 @@ test('a reload keeps a card of unknown outcome from being written again', async 
   await expect(
     page.locator('app-attendance').getByRole('button', { name: 'Don’t send' }).first(),
   ).toBeVisible();
+});
+
+test('a login that the server withdrew says "Please see a staff member", takes no taps, and the password logs in again', async ({
+  page,
+}) => {
+  await openEvent(page);
+  await startSelfCheckIn(page);
+  const { view, screen, leaveButton } = selfCheckIn(page);
+  const unknown = await ownerOf(page.request, CARD_C0002);
+  await failAfterWriting(page);
+  await tapDemoCard(page, CARD_C0002);
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await page.unroute(ATTENDANCE_API);
+  await page.clock.runFor(PAUSE_MS);
+  await expect(view).toHaveAttribute('data-view', 'ready');
+  const noticesBefore = (await recordedNotices(page)).length;
+
+  // The development server forgets every token.
+  const reset = await page.request.post(`${serverUrl()}/dev/reset`, { data: {} });
+  expect(reset.ok(), 'POST /dev/reset').toBe(true);
+  const refused = page.waitForResponse('**/api/pos/attendance/**');
+  await tapDemoCard(page, CARD_A10);
+  expect((await refused).status()).toBe(401);
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await expect(view).toHaveText('Please see a staff member');
+  // It stays for the staff, past the pause, and across a reload; no tap is sent.
+  const sent = watchApiRequests(page, 'pos/');
+  await page.clock.runFor(PAUSE_MS);
+  await tapDemoCard(page, CARD_A10);
+  await expect(view).toHaveText('Please see a staff member');
+  await expect(page.locator('app-landing')).toHaveCount(0);
+  expect((await recordedNotices(page)).slice(noticesBefore)).toEqual([]);
+  await page.reload();
+  await expect(view).toHaveAttribute('data-view', 'see-staff');
+  await tapDemoCard(page, CARD_A10);
+  await expect(view).toHaveText('Please see a staff member');
+  await expect(page).toHaveURL(/\/self-check-in$/);
+  await expect(page.locator('app-landing')).toHaveCount(0);
+  expect(await recordedNotices(page)).toEqual([]);
+
+  // The PIN alone cannot bring the login back, nor drop the card of unknown outcome.
+  await leaveButton.click();
+  const dialog = page.locator('ion-modal app-leave-dialog');
+  await expect(dialog.getByTestId('leave-login-lost')).toContainText('Your login has ended.');
+  await dialog.getByRole('button', { name: 'Use the PIN' }).click();
+  await dialog.getByLabel('PIN', { exact: true }).fill(PIN);
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(dialog.getByTestId('leave-problem')).toHaveText(
+    'Some taps wait for a staff decision: please log in again with your password.',
+  );
+  await expect(screen).toBeVisible();
+  expect(sent).toEqual([]);
+
+  // The password logs in again, back on the event's Attendance screen with the undecided tap.
+  await dialog.getByRole('button', { name: 'Forgot the PIN? Use your password' }).click();
+  const login = page.waitForResponse('**/api/pos/login');
+  await dialog.getByLabel('Password').fill('vantra-demo');
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  expect((await login).ok()).toBe(true);
+  await expect(page).toHaveURL(/\/main\/dashboard\/[^/]+$/);
+  const rows = page.locator('app-attendance').getByTestId('last-taps').locator('li');
+  await expect(rows.first()).toHaveAttribute('data-outcome', 'asking');
+  // The card of unknown outcome is undecided, and so is the tap that met the refusal (the app
+  // cannot stand behind any tap under way when the login ended).
+  const asking = rows.and(page.locator('[data-outcome="asking"]'));
+  await expect(asking.filter({ hasText: unknown })).toHaveCount(1);
+  await expect(asking.filter({ hasText: CARD_A10 })).toHaveCount(1);
+  // Nothing wrote the card again: the staff decide.
+  expect(sent.filter((path) => path.startsWith('pos/attendance/'))).toEqual([]);
+  expect((await recordedNotices(page)).map(({ message }) => message)).not.toContain(
+    'Your login has ended. Please log in again.',
+  );
 });

@@ -19,15 +19,18 @@ export const stayInSelfCheckIn: CanActivateFn = async () => {
   return selfCheckIn.isActive() ? router.parseUrl(SELF_CHECK_IN_PATH) : true;
 };
 
-/** The self check-in screen opens only while the phone is in self check-in, and logged in. */
+/**
+ * The self check-in screen opens only while the phone is in self check-in, and logged in, or
+ * with a login that the server refused there (the screen then waits for the staff).
+ */
 export const inSelfCheckIn: CanActivateFn = async () => {
   const session = inject(SessionStore);
   const selfCheckIn = inject(SelfCheckInStore);
   const router = inject(Router);
   await session.load();
-  if (!session.isLoggedIn()) {
-    return router.parseUrl('/landing');
-  }
   await selfCheckIn.load();
+  if (!session.isLoggedIn()) {
+    return selfCheckIn.isLoginLost() ? true : router.parseUrl('/landing');
+  }
   return selfCheckIn.isActive() ? true : router.parseUrl('/main');
 };

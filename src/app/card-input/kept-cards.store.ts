@@ -27,8 +27,13 @@ export class KeptCardsStore {
   private isDirty = false;
 
   constructor() {
-    inject(SessionStore).ended.subscribe(() => {
+    inject(SessionStore).ended.subscribe(({ kept }) => {
       this.ends++;
+      if (kept?.includes(KEPT_CARDS_KEY)) {
+        // Self check-in outlives a refused login with them: the staff's next login takes them.
+        this.isDirty = false;
+        return;
+      }
       this.byEvent = new Map();
       this.isDirty = false;
       this.isRead = true;

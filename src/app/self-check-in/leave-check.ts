@@ -14,7 +14,8 @@ export function pinCheck(pin: string, derivation: KeyDerivation): LeaveCheck {
 
 /**
  * The logged-in staff member's own password, for a forgotten PIN: checked by logging in again
- * with the logged-in e-mail address, whose new session then replaces the one held. The server's
+ * with the logged-in e-mail address (or, once the server refused the login, the e-mail of the
+ * login it refused), whose new session then replaces the one held. The server's
  * refusal counts as a wrong try; no answer (offline, a server error, its limit of failed logins)
  * checks nothing.
  */
@@ -23,8 +24,8 @@ export function passwordCheck(
   auth: AuthService,
   session: SessionStore,
 ): LeaveCheck {
-  return async () => {
-    const email = textOf(session.user()?.email);
+  return async (state) => {
+    const email = state.loginLost?.email || textOf(session.user()?.email);
     if (!email || password === '') {
       return 'wrong';
     }

@@ -11,6 +11,12 @@ export interface SelfCheckInState {
   readonly pin: PinHash;
   readonly wrongTries: WrongTries;
   readonly camera: CameraChoice;
+  /**
+   * Set once the server refused the login while self check-in ran: nothing is sent, the screen
+   * says "Please see a staff member", and the staff member's password (with this e-mail
+   * address) logs in again.
+   */
+  readonly loginLost?: { readonly email: string };
 }
 
 const CAMERA_CHOICES: readonly CameraChoice[] = ['off', 'front', 'back'];
@@ -33,6 +39,7 @@ export function stateFromStore(value: JsonValue | undefined): SelfCheckInState |
     return undefined;
   }
   const camera = CAMERA_CHOICES.find((each) => each === record['camera']) ?? 'off';
+  const loginLost = objectOf(record['loginLost']);
   return {
     eventId: record['eventId'],
     eventTitle: typeof record['eventTitle'] === 'string' ? record['eventTitle'] : '',
@@ -42,6 +49,9 @@ export function stateFromStore(value: JsonValue | undefined): SelfCheckInState |
       waitUntil: finiteOr(tries['waitUntil'], NO_WRONG_TRIES.waitUntil),
     },
     camera,
+    ...(loginLost && {
+      loginLost: { email: typeof loginLost['email'] === 'string' ? loginLost['email'] : '' },
+    }),
   };
 }
 
@@ -53,6 +63,7 @@ export function stateForStore(state: SelfCheckInState): JsonValue {
     pin: { ...state.pin },
     wrongTries: { ...state.wrongTries },
     camera: state.camera,
+    ...(state.loginLost && { loginLost: { ...state.loginLost } }),
   };
 }
 

@@ -50,9 +50,15 @@ export class SelfCheckInStore {
   /** The state of self check-in, or undefined when the phone is not in it. */
   readonly state = this.current.asReadonly();
   readonly isActive = computed(() => this.current() !== undefined);
+  /** Whether the server refused the login while in self check-in (see `loseLogin`). */
+  readonly isLoginLost = computed(() => this.current()?.loginLost !== undefined);
 
   constructor() {
-    this.session.ended.subscribe(() => {
+    this.session.ended.subscribe(({ reason }) => {
+      if (reason === 'refused' && this.current()?.loginLost) {
+        // Kept, in the store too, until the staff leave (see `loseLogin`).
+        return;
+      }
       // The logout removes the stored key with everything else (SessionStore.end).
       this.changes++;
       this.current.set(undefined);
@@ -127,6 +133,19 @@ export class SelfCheckInStore {
   waitLeftMs(now = Date.now()): number {
     const state = this.current();
     return state ? waitLeftMs(state.wrongTries, now) : 0;
+  }
+
+  /**
+   * The server refused the login of `email` while in self check-in: the phone stays in it, and
+   * sends nothing until the staff leave; the door's kept cards stay in the store with it. Called
+   * before the session is forgotten, whose end then leaves self check-in alone.
+   */
+  loseLogin(email: string): void {
+    const state = this.current();
+    if (state) {
+      this.changes++;
+      this.update({ loginLost: { email } });
+    }
   }
 
   private update(change: Partial<SelfCheckInState>): void {

@@ -1,5 +1,5 @@
 import { ApiFailure } from './api-failure';
-import { endsSession } from './session-end';
+import { EndEffects, SessionEndReason, effectsOfEnd, endsSession } from './session-end';
 
 describe('endsSession', () => {
   const held = 'Bearer current';
@@ -18,5 +18,27 @@ describe('endsSession', () => {
     ['an error that is no answer of the server', new Error('401'), held, held, false],
   ])('%s: %s', (_case, failure, signedWith, current, expected) => {
     expect(endsSession(failure, signedWith, current)).toBe(expected);
+  });
+});
+
+describe('effectsOfEnd', () => {
+  const says = { notice: true, landing: true, keepsSelfCheckIn: false };
+  const quietLanding = { notice: false, landing: true, keepsSelfCheckIn: false };
+  const nothing = { notice: false, landing: false, keepsSelfCheckIn: false };
+  const seeStaff = { notice: false, landing: false, keepsSelfCheckIn: true };
+
+  it.each<[SessionEndReason, boolean, boolean, EndEffects]>([
+    // reason, logged in before, in self check-in, what it does
+    ['refused', true, false, says],
+    ['refused', true, true, seeStaff],
+    ['refused', false, false, { ...says, landing: false }],
+    ['refused', false, true, { ...says, landing: false }],
+    ['logout', true, false, nothing],
+    ['logout', true, true, nothing],
+    ['other-tab', true, false, quietLanding],
+    ['other-tab', true, true, quietLanding],
+    ['other-tab', false, false, nothing],
+  ])('%s (logged in: %s, self check-in: %s)', (reason, wasLoggedIn, inSelfCheckIn, expected) => {
+    expect(effectsOfEnd(reason, { wasLoggedIn, inSelfCheckIn })).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { KEPT_CARDS_KEY, KeptCardsStore } from '../card-input/kept-cards.store';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 
@@ -5,6 +6,9 @@ import { NoticeRecorder } from '../../testing/notice-recorder';
 import { staffSession } from '../../testing/session';
 import { EnvService } from '../core/env.service';
 import { FakeHttpTransport } from '../platform/http/fake-http-transport';
+import { FakeKeyDerivation } from '../platform/key-derivation/fake-key-derivation';
+import { KEY_DERIVATION } from '../platform/key-derivation/key-derivation.provider';
+import { SELF_CHECK_IN_KEY, SelfCheckInStore } from '../self-check-in/self-check-in.store';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport.provider';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.provider';
@@ -43,6 +47,7 @@ describe('SessionEnding', () => {
         { provide: HTTP_TRANSPORT, useValue: http },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: OTHER_TABS, useValue: tabs },
+        { provide: KEY_DERIVATION, useValue: new FakeKeyDerivation() },
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => navigations.push(url) > 0 },
@@ -77,6 +82,33 @@ describe('SessionEnding', () => {
       expect(recorder.shown).toEqual([{ message: LOGIN_ENDED_TEXT, color: 'danger' }]);
       expect(navigations).toEqual(['/landing']);
       expect(tabs.posted).toEqual([{ kind: 'session-ended' }]);
+      await expect.poll(() => store.entries.size).toBe(0);
+    });
+
+    it('in self check-in says nothing and opens nothing, and keeps self check-in and its cards stored', async () => {
+      const selfCheckIn = TestBed.inject(SelfCheckInStore);
+      const kept = TestBed.inject(KeptCardsStore);
+      await selfCheckIn.start({ id: '7', title: 'Open Day' }, '482913', 'off');
+      kept.keep('7', [{ tag: 'C2', at: 1, name: 'Ada', source: 'nfc', asking: false }]);
+      await expect.poll(() => store.entries.has(KEPT_CARDS_KEY)).toBe(true);
+      const tap = server.get(apiPath`pos/attendance/${7}/${'B20'}`).catch(() => 'refused');
+      http.sent[0]?.answerJson({ message: 'Unauthenticated.' }, 401);
+      expect(await tap).toBe('refused');
+      expect(ends).toEqual(['refused']);
+      expect(session.isLoggedIn()).toBe(false);
+      expect([navigations, recorder.shown]).toEqual([[], []]);
+      expect(tabs.posted).toEqual([{ kind: 'session-ended' }]);
+      expect(selfCheckIn.state()).toMatchObject({ loginLost: { email: 'staff@example.com' } });
+      // The login has gone from the store; self check-in, the door's cards and the e-mail stay,
+      // in memory too, for the staff's next login.
+      await expect
+        .poll(() => [...store.entries.keys()].sort())
+        .toEqual([KEPT_CARDS_KEY, SELF_CHECK_IN_KEY].sort());
+      expect(kept.cardsOf('7')).toHaveLength(1);
+      // A later logout ends self check-in and the cards as ever.
+      TestBed.inject(AuthService).logout();
+      expect(selfCheckIn.isActive()).toBe(false);
+      expect(kept.cardsOf('7')).toHaveLength(0);
       await expect.poll(() => store.entries.size).toBe(0);
     });
 

@@ -94,19 +94,20 @@ export class SessionStore {
    * and everything else written before but the phone's own settings (not waited for: the store
    * keeps the order of its operations). A session ended in another tab is only forgotten here:
    * that tab has cleared the store that they share, and may have stored a new login since.
+   * The keys `kept` stay too (self check-in, whose screen outlives a refused token).
    * See `SessionEnding` for the rest of an end (the requests under way, the other tabs, the
    * screen).
    */
-  end(reason: SessionEndReason = 'logout'): void {
+  end(reason: SessionEndReason = 'logout', kept: readonly string[] = []): void {
     this.changes++;
     if (reason !== 'other-tab') {
       this.storage.remove(LOGGED_IN_KEY).catch(reportStoreFailure);
       this.storage.remove(SESSION_KEY).catch(reportStoreFailure);
-      this.storage.forgetAll(PHONE_SETTING_KEYS).catch(reportStoreFailure);
+      this.storage.forgetAll([...PHONE_SETTING_KEYS, ...kept]).catch(reportStoreFailure);
     }
     this.loggedIn.set(false);
     this.record.set(undefined);
-    this.endings.next({ reason });
+    this.endings.next({ reason, kept });
   }
 
   private async readStored(): Promise<void> {

@@ -1,3 +1,4 @@
+import { KeptCardsStore } from '../../card-input/kept-cards.store';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonButtons,
@@ -24,6 +25,9 @@ export const LEAVE_TEXTS = {
   wrongPin: 'Wrong PIN.',
   wrongPassword: 'Wrong password.',
   notChecked: 'The password could not be checked. Please try again.',
+  loginLost:
+    'Your login has ended. Your password logs you in again and goes back to the event; the PIN leaves to the login screen.',
+  pinKeepsTaps: 'Some taps wait for a staff decision: please log in again with your password.',
 } as const;
 
 /**
@@ -42,6 +46,9 @@ export const LEAVE_TEXTS = {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      @if (isLoginLost()) {
+        <p data-testid="leave-login-lost">{{ texts.loginLost }}</p>
+      }
       <form (submit)="$event.preventDefault(); leave()">
         <ion-list lines="full">
           <ion-item>
@@ -117,9 +124,13 @@ export class LeaveDialogComponent {
   private readonly derivation = inject(KEY_DERIVATION);
   private readonly auth = inject(AuthService);
   private readonly session = inject(SessionStore);
+  private readonly keptCards = inject(KeptCardsStore);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  protected readonly usesPassword = signal(false);
+  protected readonly texts = LEAVE_TEXTS;
+  protected readonly isLoginLost = this.selfCheckIn.isLoginLost;
+  /** Once the login is lost, the password is the way back to the event. */
+  protected readonly usesPassword = signal(this.selfCheckIn.isLoginLost());
   protected readonly secret = signal('');
   protected readonly problem = signal('');
   protected readonly isChecking = signal(false);
@@ -142,6 +153,12 @@ export class LeaveDialogComponent {
     }
     const secret = this.secret();
     const usesPassword = this.usesPassword();
+    const eventId = this.selfCheckIn.state()?.eventId ?? '';
+    if (!usesPassword && this.selfCheckIn.isLoginLost() && this.keptCards.cardsOf(eventId).length) {
+      // Leaving to the landing screen would drop the cards whose outcome is unknown.
+      this.problem.set(LEAVE_TEXTS.pinKeepsTaps);
+      return;
+    }
     this.isChecking.set(true);
     this.problem.set('');
     const result = await this.selfCheckIn.tryToLeave(

@@ -29,7 +29,9 @@ import {
 } from '../../self-check-in/self-check-in-view';
 import { SelfCheckInStore } from '../../self-check-in/self-check-in.store';
 import { SelfCheckInCards } from '../../self-check-in/self-check-in-cards';
+import { SelfCheckInState } from '../../self-check-in/self-check-in-state';
 import { apiPath } from '../../services/api-path';
+import { SessionStore } from '../../services/session.store';
 import { IonButton } from '../../toolkit/button';
 import { ModalController } from '../../toolkit/modal-controller';
 import { IonContent } from '../../toolkit/page-frame';
@@ -73,6 +75,7 @@ export class SelfCheckInPage implements OnDestroy {
   private readonly screenLight = inject(KEEP_AWAKE);
   protected readonly screenHold = inject(SCREEN_HOLD);
   private readonly nav = inject(NavController);
+  private readonly session = inject(SessionStore);
   private readonly pauseMs = inject(EnvService).SELF_CHECK_IN_PAUSE_MS;
 
   protected readonly texts = {
@@ -94,10 +97,15 @@ export class SelfCheckInPage implements OnDestroy {
     const latest = this.taps.latest();
     return latest && `${latest.id}:${latest.repeats}`;
   });
+  /** Once the server refused the login, the screen waits for the staff and takes no tap. */
   protected readonly view = computed(() =>
-    selfCheckInView(this.taps.latest(), this.endedPause() === this.latestKey()),
+    this.selfCheckIn.isLoginLost()
+      ? { kind: 'see-staff' as const }
+      : selfCheckInView(this.taps.latest(), this.endedPause() === this.latestKey()),
   );
   private readonly dialogs = inject(ModalController);
+  /** Self check-in as it stood once the server refused the login, if it did. */
+  private lostState: SelfCheckInState | undefined;
   /** The leave dialog while it is open. */
   private leaveDialog: HTMLIonModalElement | undefined;
   protected readonly isFullScreen = this.screenHold.isHeld;
@@ -118,6 +126,13 @@ export class SelfCheckInPage implements OnDestroy {
   constructor() {
     const clock = setInterval(() => this.now.set(new Date()), 1_000);
     inject(DestroyRef).onDestroy(() => clearInterval(clock));
+    // The login ended here: the camera stops with the taps (the tap session stopped itself).
+    effect(() => {
+      if (this.selfCheckIn.isLoginLost()) {
+        this.lostState = this.selfCheckIn.state();
+        untracked(() => this.scan.stopScan());
+      }
+    });
     // The pause of each tap starts once it has its outcome; a later tap restarts it.
     effect((onCleanup) => {
       const latest = this.taps.latest();
@@ -130,7 +145,7 @@ export class SelfCheckInPage implements OnDestroy {
     });
     // A new tap closes the leave dialog that someone left open: the next attendee sees it.
     effect(() => {
-      if (this.latestKey() !== undefined) {
+      if (this.latestKey() !== undefined && !untracked(() => this.selfCheckIn.isLoginLost())) {
         untracked(() => void this.leaveDialog?.dismiss(undefined, 'cancel'));
       }
     });
@@ -141,7 +156,9 @@ export class SelfCheckInPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.taps.startVisit(this.rules);
+    if (!this.selfCheckIn.isLoginLost()) {
+      this.taps.startVisit(this.rules);
+    }
     // The screen starts ready: a tap shown on the staff's screen before is not the attendees'.
     this.endedPause.set(this.latestKey());
     this.screenLight.keepAwake();
@@ -153,7 +170,7 @@ export class SelfCheckInPage implements OnDestroy {
    */
   ionViewDidEnter(): void {
     const camera = this.selfCheckIn.state()?.camera ?? 'off';
-    if (camera !== 'off') {
+    if (camera !== 'off' && !this.selfCheckIn.isLoginLost()) {
       this.scan.keepScanning.set(true);
       void this.scan.startScan(camera);
     }
@@ -185,8 +202,19 @@ export class SelfCheckInPage implements OnDestroy {
     await dialog.present();
     const { data, role } = await dialog.onDidDismiss<string>();
     this.leaveDialog = undefined;
+    // What self check-in kept when the login was lost (leaving has removed it).
+    const lost = this.lostState;
     if (role === LEFT_ROLE && typeof data === 'string') {
       void this.screenHold.release();
+      if (lost?.loginLost) {
+        if (!this.session.isLoggedIn()) {
+          // The PIN alone brings no login back: the staff log in from the landing screen.
+          await this.nav.navigateRoot('/landing');
+          return;
+        }
+        // Logged in again with the password: the door's kept cards come back into the event's
+        // book as it is made again, and become the staff's questions below.
+      }
       this.cards.handOver(data);
       // The staff's screen of the event, with the taps of self check-in in its list.
       await this.nav.navigateRoot(['/main/dashboard', data]);
